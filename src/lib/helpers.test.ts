@@ -1,0 +1,54 @@
+import { formatRupees, parseAmount } from './money';
+import { roundHalfUp, shortestDecimal } from './numbers';
+import { addLocalDays, endOfDay, isSameDay, startOfDay, utcDateKey } from './days';
+
+describe('roundHalfUp', () => {
+  it.each([
+    [51.5, 0, 52],
+    [37.5, 0, 38],
+    [66.66666, 0, 67],
+    [-2.5, 0, -2],
+    [0.25, 1, 0.3],
+    [900 / 3600, 1, 0.3],
+    [1.005, 2, 1],
+    [2.345, 2, 2.35],
+  ])('%p to %p decimals is %p', (value, decimals, expected) => {
+    expect(roundHalfUp(value, decimals)).toBe(expected);
+  });
+});
+
+it('writes the shortest decimal form', () => {
+  expect([4, 3.5, 10 / 3].map(shortestDecimal)).toEqual(['4', '3.5', '3.3333333333333335']);
+});
+
+describe('money', () => {
+  it.each([
+    [1234567, '₹12,34,567'],
+    [300, '₹300'],
+    [99.1234, '₹99.123'],
+    [0, '₹0'],
+  ])('formats %p as %p', (amount, text) => expect(formatRupees(amount)).toBe(text));
+
+  it.each([
+    ['300 rs', 300],
+    [' 12.5', 12.5],
+    ['abc', null],
+    ['', null],
+  ])('reads the leading amount of %p', (text, amount) => expect(parseAmount(text)).toBe(amount));
+});
+
+describe('local days (Asia/Kolkata)', () => {
+  const lateNight = new Date('2026-03-10T18:45:00Z'); // 00:15 on 11 March local
+
+  it('bounds the local day, not the UTC one', () => {
+    expect(startOfDay(lateNight).toISOString()).toBe('2026-03-10T18:30:00.000Z');
+    expect(endOfDay(lateNight).toISOString()).toBe('2026-03-11T18:29:59.999Z');
+    expect(isSameDay(lateNight, new Date('2026-03-10T18:29:59.999Z'))).toBe(false);
+    expect(isSameDay(lateNight, new Date('2026-03-11T18:29:59.999Z'))).toBe(true);
+  });
+
+  it('keys days by their UTC date', () => {
+    expect(utcDateKey(lateNight)).toBe('2026-03-10');
+    expect(utcDateKey(addLocalDays(lateNight, -1))).toBe('2026-03-09');
+  });
+});
