@@ -1,4 +1,16 @@
-// Shared set-up of every Jest test.
+// Shared set-up of every Jest test: an in-memory key-value store and a fresh, real SQLite
+// database (better-sqlite3) behind the app's one `database` object.
+import { database } from '../database';
+import { openBetterSqliteExecutor } from '../database/executors/betterSqliteExecutor';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+beforeEach(async () => {
+  await database.reopen(async () => openBetterSqliteExecutor(':memory:'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});

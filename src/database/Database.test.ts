@@ -1,0 +1,352 @@
+import { asc, desc, eq, gte, lte, ne } from 'drizzle-orm';
+
+import { database, habits, routineLogs, routines, tableNames, tasks, type Task } from '.';
+import { freezeTime, setNow } from '../test/clock';
+import { record, settle } from '../test/observe';
+
+const addTask = (title: string, extra: Partial<Record<'priority' | 'status', string>> = {}) =>
+  database.write((w) =>
+    w.create('tasks', (t) => {
+      t.title = title;
+      t.priority = extra.priority ?? 'medium';
+      t.status = extra.status ?? 'pending';
+    }),
+  );
+
+describe('schema', () => {
+  it('creates the ten tables at version 8, with the two log indexes', async () => {
+    const rows = await database.read(async (r) => ({
+      tables: await r.selectSql(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid`),
+      indexes: await r.selectSql(
+        `SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL`,
+      ),
+      version: await r.selectSql('PRAGMA user_version'),
+    }));
+    expect(rows.tables.map((t) => t.name)).toEqual(tableNames);
+    expect(rows.indexes).toEqual([
+      { name: 'routine_logs_routine_id', tbl_name: 'routine_logs' },
+      { name: 'habit_logs_habit_id', tbl_name: 'habit_logs' },
+    ]);
+    expect(rows.version).toEqual([{ user_version: 8 }]);
+  });
+});
+
+describe('records', () => {
+  it('sets createdAt and updatedAt at creation and moves only updatedAt on update', async () => {
+    freezeTime('2026-05-01T10:00:00Z');
+    const task = await addTask('Call the bank');
+    expect(task.createdAt.toISOString()).toBe('2026-05-01T10:00:00.000Z');
+    expect(task.updatedAt).toEqual(task.createdAt);
+
+    setNow('2026-05-01T11:00:00Z');
+    const updated = await database.write((w) => w.update(task, (t) => (t.title = 'Call the bank today')));
+    expect(updated.updatedAt.toISOString()).toBe('2026-05-01T11:00:00.000Z');
+    expect(updated.createdAt).toEqual(task.createdAt);
+    expect((await database.get('tasks').find(task.id))?.title).toBe('Call the bank today');
+  });
+
+  it('reads optional columns as null, dates as Date, booleans as boolean, and keeps the stored row', async () => {
+    const { task, note, mood } = await database.write(async (w) => ({
+      task: await w.create('tasks', (t) => {
+        t.title = 'x';
+        t.reminderOn = true;
+      }),
+      note: await w.create('notes', (n) => (n.type = 'note')),
+      mood: await w.create('mood_logs', (m) => {
+        m.slot = 'morning';
+        m.moodValue = 4;
+        m.loggedAt = 1_700_000_000_000;
+      }),
+    }));
+    expect(task.dueDate).toBeNull();
+    expect(task.reminderOn).toBe(true);
+    expect(task.priority).toBe(''); // required, given nothing: the empty value of its type
+    expect(note.title).toBeNull();
+    expect(mood.loggedAt).toEqual(new Date(1_700_000_000_000));
+    expect('createdAt' in mood).toBe(false);
+    expect(task._raw).toMatchObject({ id: task.id, title: 'x', reminder_on: true, due_date: null });
+    expect(Object.isFrozen(task)).toBe(true);
+  });
+
+  it('refuses a value that does not fit its column and stores nothing of that write', async () => {
+    await expect(
+      database.write(async (w) => {
+        await addTaskIn(w, 'kept?');
+        await w.create('tasks', (t) => ((t as Record<string, unknown>).title = { not: 'text' }));
+      }),
+    ).rejects.toThrow('Cannot store');
+    expect(await database.get('tasks').query().fetch()).toEqual([]);
+  });
+
+  it('binds values, so text from outside never becomes SQL', async () => {
+    const title = `x'); DROP TABLE tasks; --`;
+    await addTask(title);
+    const found = await database
+      .get('tasks')
+      .query({ where: eq(tasks.title, title) })
+      .fetch();
+    expect(found.map((t) => t.title)).toEqual([title]);
+  });
+});
+
+async function addTaskIn(w: Parameters<Parameters<typeof database.write>[0]>[0], title: string) {
+  return w.create('tasks', (t) => {
+    t.title = title;
+    t.status = 'pending';
+  });
+}
+
+describe('queries', () => {
+  it('ANDs equal, not equal and range conditions and orders by several columns', async () => {
+    await database.write(async (w) => {
+      for (const [title, priority, due] of [
+        ['a', 'high', 10],
+        ['b', 'low', 20],
+        ['c', 'high', 30],
+        ['d', 'high', 40],
+        ['e', 'medium', 30],
+      ] as const) {
+        await w.create('tasks', (t) => {
+          t.title = title;
+          t.priority = priority;
+          t.status = 'pending';
+          t.dueDate = due;
+        });
+      }
+    });
+    const titles = (
+      await database
+        .get('tasks')
+        .query({
+          where: [
+            ne(tasks.priority, 'low'),
+            gte(tasks.dueDate, new Date(10)),
+            lte(tasks.dueDate, new Date(30)),
+          ],
+          orderBy: [asc(tasks.priority), desc(tasks.dueDate)],
+        })
+        .fetch()
+    ).map((t) => t.title);
+    expect(titles).toEqual(['c', 'a', 'e']);
+    expect(
+      await database
+        .get('tasks')
+        .query({ where: eq(tasks.priority, 'high') })
+        .fetchCount(),
+    ).toBe(3);
+  });
+
+  it('compares booleans and leaves inactive habits out of an active-only query', async () => {
+    await database.write(async (w) => {
+      await w.create('habits', (h) => ((h.name = 'Read'), (h.isActive = true)));
+      await w.create('habits', (h) => ((h.name = 'Old'), (h.isActive = false)));
+    });
+    const active = await database
+      .get('habits')
+      .query({ where: eq(habits.isActive, true) })
+      .fetch();
+    expect(active.map((h) => h.name)).toEqual(['Read']);
+  });
+
+  it('hides a row marked as deleted from every query while its logs stay', async () => {
+    const routine = await database.write(async (w) => {
+      const r = await w.create(
+        'routines',
+        (x) => ((x.title = 'Walk'), (x.timeString = '07:00 AM'), (x.isActive = true)),
+      );
+      await w.create(
+        'routine_logs',
+        (l) => ((l.routineId = r.id), (l.completed = true), (l.loggedDate = Date.now())),
+      );
+      return r;
+    });
+    await database.write((w) => w.markAsDeleted(routine));
+    expect(await database.get('routines').query().fetch()).toEqual([]);
+    expect(await database.get('routines').find(routine.id)).toBeNull();
+    expect(
+      await database
+        .get('routines')
+        .query({ where: eq(routines.id, routine.id) })
+        .fetchCount(),
+    ).toBe(0);
+    const logs = await database
+      .get('routine_logs')
+      .query({ where: eq(routineLogs.routineId, routine.id) })
+      .fetch();
+    expect(logs).toHaveLength(1);
+  });
+});
+
+describe('writes', () => {
+  it('runs writes one at a time in the order requested', async () => {
+    const order: string[] = [];
+    const slow = database.write(async (w) => {
+      order.push('first starts');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await addTaskIn(w, 'first');
+      order.push('first ends');
+    });
+    const fast = database.write(async (w) => {
+      order.push('second starts');
+      await addTaskIn(w, 'second');
+      order.push('second ends');
+    });
+    await Promise.all([slow, fast]);
+    expect(order).toEqual(['first starts', 'first ends', 'second starts', 'second ends']);
+  });
+
+  it('rolls a failed write back completely and goes on with the next one', async () => {
+    const failing = database.write(async (w) => {
+      await addTaskIn(w, 'lost');
+      await w.create('habits', (h) => (h.name = 'lost too'));
+      throw new Error('boom');
+    });
+    const next = addTask('kept');
+    await expect(failing).rejects.toThrow('boom');
+    await next;
+    expect((await database.get('tasks').query().fetch()).map((t) => t.title)).toEqual(['kept']);
+    expect(await database.get('habits').query().fetchCount()).toBe(0);
+  });
+
+  it('refuses work left running after its write ended', async () => {
+    let late: Promise<unknown> = Promise.resolve();
+    await database.write(async (w) => {
+      late = new Promise((resolve) => setTimeout(resolve, 5)).then(() => addTaskIn(w, 'late'));
+    });
+    await expect(late).rejects.toThrow('already ended');
+  });
+
+  it('deletes permanently', async () => {
+    const task = await addTask('gone');
+    await database.write((w) => w.destroyPermanently(task));
+    expect(await database.read((r) => r.selectSql('SELECT * FROM tasks'))).toEqual([]);
+  });
+
+  it('stores prepared creations in one batch, keeping chosen ids and stored rows', async () => {
+    freezeTime('2026-02-02T00:00:00Z');
+    const stored = await database.write(async (w) =>
+      w.batch(
+        w.prepareCreate('notes', (n) => ((n.type = 'note'), (n.title = 'one'))),
+        w.prepareCreateFromRaw('tasks', {
+          id: 'task-1',
+          title: 'from file',
+          status: 'done',
+          created_at: 5,
+          reminder_on: 1,
+        }),
+        w.prepareCreateFromRaw('tasks', { id: 'task-2', title: 'also', unknown_column: 'ignored' }),
+      ),
+    );
+    expect(stored.map((r) => r.table)).toEqual(['notes', 'tasks', 'tasks']);
+    const task = (await database.get('tasks').find('task-1')) as Task;
+    expect(task.createdAt).toEqual(new Date(5));
+    expect(task.updatedAt).toEqual(new Date('2026-02-02T00:00:00Z'));
+    expect(task.reminderOn).toBe(true);
+    expect(task.status).toBe('done');
+  });
+
+  it('fails a whole batch when an id is already held by a live record', async () => {
+    await database.write((w) => w.batch(w.prepareCreateFromRaw('tasks', { id: 'same', title: 'first' })));
+    await expect(
+      database.write((w) =>
+        w.batch(
+          w.prepareCreateFromRaw('notes', { id: 'n1', type: 'note' }),
+          w.prepareCreateFromRaw('tasks', { id: 'same', title: 'second' }),
+        ),
+      ),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await database.get('notes').query().fetchCount()).toBe(0);
+    expect((await database.get('tasks').find('same'))?.title).toBe('first');
+  });
+
+  it('lets a new record take the place of a deletion marker with the same id, never two rows', async () => {
+    const note = await database.write((w) =>
+      w.create('notes', (n) => ((n.id = 'n1'), (n.type = 'note'), (n.title = 'old'))),
+    );
+    await database.write((w) => w.markAsDeleted(note));
+    await database.write((w) =>
+      w.create('notes', (n) => ((n.id = 'n1'), (n.type = 'note'), (n.title = 'restored'))),
+    );
+    const rows = await database.read((r) =>
+      r.selectSql('SELECT id, title, _status FROM notes WHERE id = ?', ['n1']),
+    );
+    expect(rows).toEqual([{ id: 'n1', title: 'restored', _status: 'active' }]);
+  });
+
+  it('updates from the stored values, not from a stale copy', async () => {
+    const habit = await database.write((w) => w.create('habits', (h) => (h.name = 'Run')));
+    await Promise.all(
+      [1, 2, 3].map(() =>
+        database.write((w) => w.update(habit, (h) => (h.currentStreak = (h.currentStreak ?? 0) + 1))),
+      ),
+    );
+    expect((await database.get('habits').find(habit.id))?.currentStreak).toBe(3);
+  });
+});
+
+describe('live lists', () => {
+  it('delivers at once, after a write that changes the result, and not otherwise', async () => {
+    await addTask('first');
+    const live = record(
+      database
+        .get('tasks')
+        .query({ where: ne(tasks.status, 'deleted'), orderBy: desc(tasks.createdAt) })
+        .observe(),
+    );
+    expect((await live.next()).map((t) => t.title)).toEqual(['first']);
+
+    await database.write((w) => w.create('habits', (h) => (h.name = 'unrelated table')));
+    await settle();
+    expect(live.values).toHaveLength(1);
+
+    await addTask('hidden', { status: 'deleted' }); // same table, outside the result
+    await settle();
+    expect(live.values).toHaveLength(1);
+
+    const second = live.next();
+    await addTask('second');
+    expect((await second).map((t) => t.title).sort()).toEqual(['first', 'second']);
+
+    const [first] = live.values[0];
+    const renamed = live.next();
+    await database.write((w) => w.update(first, (t) => (t.title = 'first, renamed')));
+    const after = await renamed;
+    expect(after.map((t) => t.title).sort()).toEqual(['first, renamed', 'second']);
+    // A record that did not change keeps its identity, so a list row need not redraw.
+    const untouched = after.find((t) => t.title === 'second');
+    expect(untouched).toBe(live.values[1].find((t) => t.title === 'second'));
+
+    live.unsubscribe();
+    await addTask('after unsubscribe');
+    await settle();
+    expect(live.values).toHaveLength(3);
+  });
+
+  it('delivers nothing for a write that rolls back', async () => {
+    const live = record(database.get('notes').query().observe());
+    await live.next();
+    await database
+      .write(async (w) => {
+        await w.create('notes', (n) => (n.type = 'note'));
+        throw new Error('no');
+      })
+      .catch(() => undefined);
+    await settle();
+    expect(live.values).toHaveLength(1);
+  });
+
+  it('tells table-change listeners which of their tables a write touched', async () => {
+    const seen: string[][] = [];
+    const stop = database.withChangesForTables(['tasks', 'notes'], (c) => seen.push([...c.tables]));
+    await addTask('a');
+    await database.write(async (w) => {
+      await w.create('notes', (n) => (n.type = 'note'));
+      await w.create('habits', (h) => (h.name = 'h'));
+      await addTaskIn(w, 'b');
+    });
+    await database.write((w) => w.create('habits', (h) => (h.name = 'only habits')));
+    stop();
+    await addTask('c');
+    expect(seen).toEqual([['tasks'], ['notes', 'tasks']]);
+  });
+});

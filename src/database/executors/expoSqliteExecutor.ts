@@ -1,0 +1,30 @@
+/** SQLite on the phone and the web through expo-sqlite's async API. */
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import type { SqlValue } from '../records';
+import type { SqlExecutor } from './SqlExecutor';
+
+export const APP_DATABASE_NAME = 'vundaro.db';
+
+/** Opens the app's database file, or an in-memory one (the sandbox client keeps nothing on disk). */
+export async function openExpoSqliteExecutor(inMemory: boolean): Promise<SqlExecutor> {
+  // Loaded here, not at the top, so that nothing native loads before the database is first used.
+  const SQLite: typeof import('expo-sqlite') = require('expo-sqlite');
+  const db: SQLiteDatabase = await SQLite.openDatabaseAsync(inMemory ? ':memory:' : APP_DATABASE_NAME);
+  if (!inMemory) await db.execAsync('PRAGMA journal_mode = WAL;');
+  return {
+    kind: inMemory ? 'in-memory SQLite' : 'SQLite',
+    async run(sql: string, params: readonly SqlValue[]) {
+      await db.runAsync(sql, params as SqlValue[]);
+    },
+    async all(sql: string, params: readonly SqlValue[]) {
+      return db.getAllAsync<Record<string, unknown>>(sql, params as SqlValue[]);
+    },
+    async exec(sql: string) {
+      await db.execAsync(sql);
+    },
+    async close() {
+      await db.closeAsync();
+    },
+  };
+}
