@@ -27,7 +27,7 @@ it('recomputes after writes to the score’s tables once observing, and not afte
   const { startObserving } = useLifeScoreStore.getState();
   startObserving();
   startObserving(); // a second call adds no second subscription
-  const refresh = jest.spyOn(useLifeScoreStore.getState(), 'refresh');
+  const refresh = jest.fn(useLifeScoreStore.getState().refresh);
   useLifeScoreStore.setState({ refresh });
 
   await NoteManager.addNote('x', 'note');
