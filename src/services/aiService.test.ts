@@ -8,7 +8,7 @@ import {
   type LocalAi,
   type ScriptedReply,
 } from '../../tools/local-ai/server';
-import { useRealFetch } from '../test/realFetch';
+import { withRealFetch } from '../test/realFetch';
 import { aiService } from './aiService';
 
 // The speech engine is a device facility: a fake records what the service asks of it.
@@ -28,7 +28,7 @@ jest.mock('expo-speech', () => ({
   },
 }));
 
-useRealFetch();
+withRealFetch();
 
 const GROQ_KEY = 'gsk-test-key-7f3a9c';
 const GEMINI_KEY = 'AIza-test-key-51be20';

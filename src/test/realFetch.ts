@@ -5,7 +5,7 @@
  * request resolves with no status). In development Expo keeps the global it replaced, Node's own
  * fetch, as a backup (under a misspelled name in SDK 56); this puts it back for the file.
  */
-export function useRealFetch(): void {
+export function withRealFetch(): void {
   const replaced = globalThis.fetch;
   beforeAll(() => {
     const backup = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
