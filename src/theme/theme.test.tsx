@@ -1,0 +1,136 @@
+import { Pressable, Text } from 'react-native';
+import { render, renderHook, screen, userEvent } from '@testing-library/react-native';
+
+import { colors, darkTheme, layout, lightTheme, spacing, ThemeProvider, typography, useTheme } from '.';
+
+function ThemeReadout({ name }: { name: string }) {
+  const { theme, isDark } = useTheme();
+  return (
+    <Text>
+      {name}: {isDark ? 'dark' : 'light'} {theme.colors.bg}
+    </Text>
+  );
+}
+
+function DarkModeSwitch() {
+  const { toggleTheme } = useTheme();
+  return (
+    <Pressable accessibilityRole="switch" onPress={toggleTheme}>
+      <Text>Dark Mode</Text>
+    </Pressable>
+  );
+}
+
+function App() {
+  return (
+    <ThemeProvider>
+      <ThemeReadout name="header" />
+      <ThemeReadout name="card" />
+      <DarkModeSwitch />
+    </ThemeProvider>
+  );
+}
+
+describe('tokens', () => {
+  it.each([
+    ['colors.bgCanvas', colors.bgCanvas, '#F7F4EE'],
+    ['colors.darkBgSunken', colors.darkBgSunken, '#08070A'],
+    ['colors.darkLineStrong', colors.darkLineStrong, 'rgba(245,242,234,0.16)'],
+    ['spacing.md', spacing.md, 16],
+    ['layout.tabBarHeight', layout.tabBarHeight, 84],
+    ['layout.cardRadiusLg', layout.cardRadiusLg, 28],
+  ])('%s is %p', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('sets text roles as React Native text styles', () => {
+    expect(typography.h3Serif).toEqual({
+      fontFamily: 'InstrumentSerif',
+      fontSize: 22,
+      fontWeight: '400',
+      letterSpacing: -0.3,
+    });
+    expect(typography.body).toEqual({ fontFamily: 'Inter', fontSize: 14, fontWeight: '400', lineHeight: 21 });
+    expect(typography.mono).toEqual({ fontFamily: 'JetBrainsMono', fontSize: 13, fontWeight: '500' });
+  });
+});
+
+describe('themes', () => {
+  it.each([
+    ['light', lightTheme, '#C8553D'],
+    ['dark', darkTheme, '#E27B5F'],
+  ])('the %s theme uses one colour for accent and danger', (_name, theme, expected) => {
+    expect(theme.colors.accent).toBe(expected);
+    expect(theme.colors.danger).toBe(expected);
+  });
+
+  it('shares the mood tints between both themes', () => {
+    const moods = ['moodPeach', 'moodLavender', 'moodSage', 'moodSky', 'moodButter'] as const;
+    for (const mood of moods) {
+      expect(darkTheme.colors[mood]).toBe(lightTheme.colors[mood]);
+      expect(lightTheme.colors[mood]).toBe(colors[mood]);
+    }
+  });
+
+  it('offers the sunken role under both of its names', () => {
+    expect(lightTheme.colors.bgSunken).toBe(lightTheme.colors.sunken);
+    expect(darkTheme.colors.bgSunken).toBe(darkTheme.colors.sunken);
+  });
+
+  it('gives each theme its own card shadow', () => {
+    expect(lightTheme.shadow.card).toEqual({
+      shadowColor: '#15140F',
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.04,
+      shadowRadius: 4,
+      elevation: 2,
+    });
+    expect(darkTheme.shadow.card.shadowColor).toBe('#000');
+    expect(darkTheme.shadow.card.elevation).toBe(3);
+  });
+});
+
+describe('useTheme', () => {
+  it('gives the light theme and a toggle that does nothing outside any provider', async () => {
+    const { result } = await renderHook(() => useTheme());
+    expect(result.current.theme).toBe(lightTheme);
+    expect(result.current.isDark).toBe(false);
+
+    const user = userEvent.setup();
+    await render(
+      <>
+        <ThemeReadout name="card" />
+        <DarkModeSwitch />
+      </>,
+    );
+    await user.press(screen.getByRole('switch', { name: 'Dark Mode' }));
+    expect(screen.getByText(`card: light ${colors.bgCanvas}`)).toBeOnTheScreen();
+  });
+
+  it('switches every caller under the provider to the dark theme', async () => {
+    const user = userEvent.setup();
+    await render(<App />);
+    expect(screen.getByText(`header: light ${colors.bgCanvas}`)).toBeOnTheScreen();
+    expect(screen.getByText(`card: light ${colors.bgCanvas}`)).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('switch', { name: 'Dark Mode' }));
+
+    expect(screen.getByText(`header: dark ${colors.darkBgCanvas}`)).toBeOnTheScreen();
+    expect(screen.getByText(`card: dark ${colors.darkBgCanvas}`)).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('switch', { name: 'Dark Mode' }));
+    expect(screen.getByText(`card: light ${colors.bgCanvas}`)).toBeOnTheScreen();
+  });
+
+  it('starts light again in a fresh provider after dark was turned on', async () => {
+    const user = userEvent.setup();
+    const first = await render(<App />);
+    await user.press(screen.getByRole('switch', { name: 'Dark Mode' }));
+    expect(screen.getByText(`header: dark ${colors.darkBgCanvas}`)).toBeOnTheScreen();
+    await first.unmount();
+
+    await render(<App />);
+    expect(screen.getByText(`header: light ${colors.bgCanvas}`)).toBeOnTheScreen();
+    expect(screen.getByText(`card: light ${colors.bgCanvas}`)).toBeOnTheScreen();
+  });
+});
