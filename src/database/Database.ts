@@ -117,10 +117,6 @@ export class Writer extends Reader {
   private ended = false;
   readonly touched = new Set<TableName>();
 
-  constructor(executor: SqlExecutor) {
-    super(executor);
-  }
-
   /** Creates and stores a record; the builder sets its properties (and may choose its `id`). */
   async create<N extends TableName>(table: N, build: (draft: Draft<N>) => void): Promise<DbRecord<N>> {
     const [record] = await this.batch(this.prepareCreate(table, build));

@@ -5,7 +5,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openBetterSqliteExecutor } from '../database/executors/betterSqliteExecutor';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

@@ -9,7 +9,7 @@ export const APP_DATABASE_NAME = 'vundaro.db';
 /** Opens the app's database file, or an in-memory one (the sandbox client keeps nothing on disk). */
 export async function openExpoSqliteExecutor(inMemory: boolean): Promise<SqlExecutor> {
   // Loaded here, not at the top, so that nothing native loads before the database is first used.
-  const SQLite: typeof import('expo-sqlite') = require('expo-sqlite');
+  const SQLite = await import('expo-sqlite');
   const db: SQLiteDatabase = await SQLite.openDatabaseAsync(inMemory ? ':memory:' : APP_DATABASE_NAME);
   if (!inMemory) await db.execAsync('PRAGMA journal_mode = WAL;');
   return {
