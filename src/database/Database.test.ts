@@ -225,7 +225,7 @@ describe('writes', () => {
   it('stores prepared creations in one batch, keeping chosen ids and stored rows', async () => {
     freezeTime('2026-02-02T00:00:00Z');
     const stored = await database.write(async (w) =>
-      w.batch(
+      w.batch([
         w.prepareCreate('notes', (n) => ((n.type = 'note'), (n.title = 'one'))),
         w.prepareCreateFromRaw('tasks', {
           id: 'task-1',
@@ -235,7 +235,7 @@ describe('writes', () => {
           reminder_on: 1,
         }),
         w.prepareCreateFromRaw('tasks', { id: 'task-2', title: 'also', unknown_column: 'ignored' }),
-      ),
+      ]),
     );
     expect(stored.map((r) => r.table)).toEqual(['notes', 'tasks', 'tasks']);
     const task = (await database.get('tasks').find('task-1')) as Task;
@@ -246,13 +246,13 @@ describe('writes', () => {
   });
 
   it('fails a whole batch when an id is already held by a live record', async () => {
-    await database.write((w) => w.batch(w.prepareCreateFromRaw('tasks', { id: 'same', title: 'first' })));
+    await database.write((w) => w.batch([w.prepareCreateFromRaw('tasks', { id: 'same', title: 'first' })]));
     await expect(
       database.write((w) =>
-        w.batch(
+        w.batch([
           w.prepareCreateFromRaw('notes', { id: 'n1', type: 'note' }),
           w.prepareCreateFromRaw('tasks', { id: 'same', title: 'second' }),
-        ),
+        ]),
       ),
     ).rejects.toThrow(/UNIQUE/);
     expect(await database.get('notes').query().fetchCount()).toBe(0);

@@ -119,7 +119,7 @@ export class Writer extends Reader {
 
   /** Creates and stores a record; the builder sets its properties (and may choose its `id`). */
   async create<N extends TableName>(table: N, build: (draft: Draft<N>) => void): Promise<DbRecord<N>> {
-    const [record] = await this.batch(this.prepareCreate(table, build));
+    const [record] = await this.batch([this.prepareCreate(table, build)]);
     return record as DbRecord<N>;
   }
 
@@ -226,7 +226,7 @@ export class Writer extends Reader {
    * the chosen ids gives way to the new record, so no two rows ever share an id; a live record
    * with that id makes the whole write fail.
    */
-  async batch(...prepared: PreparedCreate[]): Promise<DbRecord[]> {
+  async batch(prepared: readonly PreparedCreate[]): Promise<DbRecord[]> {
     this.assertOpen();
     const byTable = new Map<TableName, RawRow[]>();
     for (const p of prepared) {

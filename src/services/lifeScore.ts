@@ -73,7 +73,9 @@ export async function calculateLifeScoreAsync(): Promise<LifeScoreResult> {
   const activeRoutines = routines.filter((r) => r.isActive);
   const doneToday = new Set(
     routineLogs
-      .filter((l) => l.completed && l.loggedDate.getTime() >= todayStart && l.loggedDate.getTime() <= todayEnd)
+      .filter(
+        (l) => l.completed && l.loggedDate.getTime() >= todayStart && l.loggedDate.getTime() <= todayEnd,
+      )
       .map((l) => l.routineId),
   );
   const routine = activeRoutines.length
@@ -113,7 +115,9 @@ export async function calculateLifeScoreAsync(): Promise<LifeScoreResult> {
     mood: roundHalfUp(mood),
     goals: roundHalfUp(goalsValue),
   };
-  const score = roundHalfUp(LIFE_SCORE_WEIGHTS.reduce((sum, [name, weight]) => sum + modules[name] * weight, 0));
+  const score = roundHalfUp(
+    LIFE_SCORE_WEIGHTS.reduce((sum, [name, weight]) => sum + modules[name] * weight, 0),
+  );
 
   return { score, ...getBand(score), delta: await recordDailyScore(now, score), modules };
 }
@@ -125,7 +129,9 @@ export async function calculateLifeScoreAsync(): Promise<LifeScoreResult> {
 async function recordDailyScore(now: Date, score: number): Promise<number> {
   let delta = 0;
   try {
-    const yesterday = await AsyncStorage.getItem(LIFE_SCORE_HISTORY_PREFIX + utcDateKey(addLocalDays(now, -1)));
+    const yesterday = await AsyncStorage.getItem(
+      LIFE_SCORE_HISTORY_PREFIX + utcDateKey(addLocalDays(now, -1)),
+    );
     const previous = yesterday === null ? NaN : parseInt(yesterday, 10);
     if (!Number.isNaN(previous)) delta = score - previous;
   } catch {

@@ -37,13 +37,13 @@ const SIX_FIGURES_SQL = `SELECT
   (SELECT count(*) FROM routines WHERE _status <> 'deleted' AND is_active = 1) AS active_routines,
   (SELECT count(*) FROM routines r WHERE r._status <> 'deleted' AND r.is_active = 1 AND EXISTS (
      SELECT 1 FROM routine_logs l WHERE l.routine_id = r.id AND l._status <> 'deleted'
-       AND l.completed = 1 AND l.logged_date BETWEEN ?1 AND ?2)) AS done_routines,
+       AND l.completed = 1 AND l.logged_date BETWEEN ? AND ?)) AS done_routines,
   (SELECT count(*) FROM habits WHERE _status <> 'deleted' AND is_active = 1) AS active_habits,
   (SELECT count(*) FROM habits WHERE _status <> 'deleted' AND is_active = 1 AND current_streak > 0
-     AND updated_at BETWEEN ?1 AND ?2) AS done_habits,
-  (SELECT coalesce(sum(duration_seconds), 0) FROM focus_sessions WHERE _status <> 'deleted' AND logged_at >= ?1) AS focus_seconds,
+     AND updated_at BETWEEN ? AND ?) AS done_habits,
+  (SELECT coalesce(sum(duration_seconds), 0) FROM focus_sessions WHERE _status <> 'deleted' AND logged_at >= ?) AS focus_seconds,
   (SELECT coalesce(sum(amount), 0) FROM finance_transactions WHERE _status <> 'deleted' AND type = 'expense') AS expenses,
-  (SELECT avg(mood_value) FROM mood_logs WHERE _status <> 'deleted' AND logged_at BETWEEN ?1 AND ?2) AS mood,
+  (SELECT avg(mood_value) FROM mood_logs WHERE _status <> 'deleted' AND logged_at BETWEEN ? AND ?) AS mood,
   (SELECT coalesce(sum(saved_amount), 0) * 1.0 / nullif(sum(target_amount), 0) FROM goals WHERE _status <> 'deleted') AS goals`;
 
 /** Milliseconds from a committed write to the next delivery of a live list. */
@@ -90,7 +90,9 @@ it('a year of history', async () => {
   out(`Life Score on the seeded year: ${score.score} ${JSON.stringify(score.modules)}`);
   const engine = await timeMany(20, calculateLifeScoreAsync);
   const bounds = [startOfDay(now).getTime(), endOfDay(now).getTime()];
-  const oneQuery = await timeMany(20, () => database.read((r) => r.selectSql(SIX_FIGURES_SQL, bounds)));
+  const [start, end] = bounds;
+  const params = [start, end, start, end, start, start, end];
+  const oneQuery = await timeMany(20, () => database.read((r) => r.selectSql(SIX_FIGURES_SQL, params)));
   out(
     `Life Score computation: median ${ms(engine.median)}, p95 ${ms(engine.p95)}; one SQL query for the same six ` +
       `inputs: median ${ms(oneQuery.median)}; ratio ${(engine.median / oneQuery.median).toFixed(1)}×`,

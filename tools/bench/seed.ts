@@ -138,6 +138,6 @@ export async function seedYear(w: Writer, now: number): Promise<number> {
     );
   }
 
-  await w.batch(...prepared);
+  await w.batch(prepared);
   return prepared.length;
 }
