@@ -65,6 +65,7 @@ export interface TableInfo {
   readonly columns: readonly ColumnInfo[];
   readonly byProperty: ReadonlyMap<string, ColumnInfo>;
   readonly byName: ReadonlyMap<string, ColumnInfo>;
+  readonly booleanColumns: readonly string[];
   readonly hasCreatedAt: boolean;
   readonly hasUpdatedAt: boolean;
 }
@@ -98,6 +99,7 @@ function describe(name: TableName): TableInfo {
     columns,
     byProperty: new Map(columns.map((c) => [c.property, c])),
     byName: new Map(columns.map((c) => [c.name, c])),
+    booleanColumns: columns.filter((c) => c.kind === 'boolean').map((c) => c.name),
     hasCreatedAt: columns.some((c) => c.name === 'created_at'),
     hasUpdatedAt: columns.some((c) => c.name === 'updated_at'),
   };
@@ -120,24 +122,61 @@ export function emptyValue(kind: ColumnKind): string | number | boolean {
   return kind === 'text' ? '' : kind === 'boolean' ? false : 0;
 }
 
-/** A row as read from SQLite, with booleans turned back into `true`/`false`. */
+/** A row as read from SQLite, with booleans turned back into `true`/`false` (in place: the row is ours). */
 export function normalizeRow(info: TableInfo, row: Record<string, unknown>): RawRow {
-  const raw: RawRow = { id: row.id as string, _status: row._status as string };
-  for (const c of info.columns) {
-    const value = row[c.name] as SqlValue | boolean | undefined;
-    raw[c.name] = value == null ? null : c.kind === 'boolean' ? value === 1 || value === true : value;
+  for (const name of info.booleanColumns) {
+    const value = row[name];
+    if (value != null) row[name] = value === 1 || value === true;
   }
-  return raw;
+  return row as RawRow;
 }
 
-export function toRecord<N extends TableName>(info: TableInfo, raw: RawRow): DbRecord<N> {
-  const record: Record<string, unknown> = { id: raw.id, table: info.name };
-  for (const c of info.columns) {
-    const value = raw[c.name];
-    record[c.property] = c.kind === 'date' && value != null ? new Date(value as number) : value;
+type RecordConstructor = new (raw: RawRow) => DbRecord;
+
+/**
+ * One class per table whose properties read the stored row: records cost one small object each,
+ * however many columns they have. Date properties give a new `Date` on every read.
+ */
+function recordClass(info: TableInfo): RecordConstructor {
+  class StoredRecord {
+    readonly _raw: RawRow;
+    constructor(raw: RawRow) {
+      this._raw = Object.freeze(raw) as RawRow;
+      Object.freeze(this);
+    }
   }
-  Object.defineProperty(record, '_raw', { value: Object.freeze({ ...raw }), enumerable: false });
-  return Object.freeze(record) as DbRecord<N>;
+  const define = (property: string, get: (this: StoredRecord) => unknown) =>
+    Object.defineProperty(StoredRecord.prototype, property, { get, enumerable: true });
+  Object.defineProperty(StoredRecord.prototype, 'table', { value: info.name, enumerable: true });
+  define('id', function () {
+    return this._raw.id;
+  });
+  for (const c of info.columns) {
+    const name = c.name;
+    define(
+      c.property,
+      c.kind === 'date'
+        ? function () {
+            const value = this._raw[name];
+            return value == null ? null : new Date(value as number);
+          }
+        : function () {
+            return this._raw[name];
+          },
+    );
+  }
+  return StoredRecord as unknown as RecordConstructor;
+}
+
+const recordClasses = new Map<TableName, RecordConstructor>();
+
+export function toRecord<N extends TableName>(info: TableInfo, raw: RawRow): DbRecord<N> {
+  let RecordOfTable = recordClasses.get(info.name);
+  if (!RecordOfTable) {
+    RecordOfTable = recordClass(info);
+    recordClasses.set(info.name, RecordOfTable);
+  }
+  return new RecordOfTable(raw) as DbRecord<N>;
 }
 
 /**

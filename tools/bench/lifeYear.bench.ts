@@ -98,6 +98,15 @@ it('a year of history', async () => {
       `inputs: median ${ms(oneQuery.median)}; ratio ${(engine.median / oneQuery.median).toFixed(1)}×`,
   );
 
+  const asRecords = await timeMany(10, () => FinanceManager.getTransactions());
+  const asRows = await timeMany(10, () =>
+    database.read((r) => r.selectSql(`SELECT * FROM finance_transactions ORDER BY transaction_date DESC`)),
+  );
+  out(
+    `Fetch of all ${SEED_SIZES.transactions} transactions: as records median ${ms(asRecords.median)}; ` +
+      `as plain SQLite rows ${ms(asRows.median)}`,
+  );
+
   const bigList = await writeToDelivery(
     TaskManager.observeTasks(),
     () => TaskManager.addTask('bench task', 'medium', 'Personal'),
