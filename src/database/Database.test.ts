@@ -350,3 +350,18 @@ describe('live lists', () => {
     expect(seen).toEqual([['tasks'], ['notes', 'tasks']]);
   });
 });
+
+describe('set-up failures', () => {
+  it('logs one line naming the store, and every operation then fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await database.reopen(() => Promise.reject(new Error('disk full')), 'in-memory SQLite');
+    await expect(database.get('tasks').query().fetch()).rejects.toThrow('disk full');
+    await expect(addTask('x')).rejects.toThrow('disk full');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(
+      '[Database] Could not set up the in-memory SQLite store:',
+      expect.any(Error),
+    );
+    error.mockRestore();
+  });
+});

@@ -279,7 +279,11 @@ export class Database {
   private readonly listeners = new Set<{ tables: ReadonlySet<TableName>; listener: TableChangeListener }>();
   private readonly collections = new Map<TableName, Collection<TableName>>();
 
-  constructor(private openExecutor: () => Promise<SqlExecutor>) {}
+  /** `storeKind` names the store in the one error line written when it cannot be set up. */
+  constructor(
+    private openExecutor: () => Promise<SqlExecutor>,
+    private storeKind = 'SQLite',
+  ) {}
 
   /** The collection of a table. */
   get<N extends TableName>(table: N): Collection<N> {
@@ -377,10 +381,11 @@ export class Database {
   }
 
   /** Closes the connection and opens the next one with `openExecutor` (tests and benchmarks). */
-  async reopen(openExecutor: () => Promise<SqlExecutor>): Promise<void> {
+  async reopen(openExecutor: () => Promise<SqlExecutor>, storeKind = this.storeKind): Promise<void> {
     const previous = this.executor;
     this.executor = null;
     this.openExecutor = openExecutor;
+    this.storeKind = storeKind;
     this.listeners.clear();
     this.tail = Promise.resolve();
     if (previous) await previous.then((e) => e.close()).catch(() => undefined);
@@ -394,15 +399,16 @@ export class Database {
 
   private connection(): Promise<SqlExecutor> {
     if (!this.executor) {
-      this.executor = this.openExecutor().then(async (executor) => {
+      this.executor = (async () => {
         try {
+          const executor = await this.openExecutor();
           await setUpSchema(executor);
           return executor;
         } catch (error) {
-          console.error(`[Database] Could not set up the ${executor.kind} store:`, error);
+          console.error(`[Database] Could not set up the ${this.storeKind} store:`, error);
           throw error;
         }
-      });
+      })();
     }
     return this.executor;
   }

@@ -6,7 +6,10 @@ import { isSandboxClient } from '../lib/sandboxClient';
 import { Database } from './Database';
 import { openExpoSqliteExecutor } from './executors/expoSqliteExecutor';
 
-export const database = new Database(() => openExpoSqliteExecutor(isSandboxClient));
+export const database = new Database(
+  () => openExpoSqliteExecutor(isSandboxClient),
+  isSandboxClient ? 'in-memory SQLite' : 'SQLite',
+);
 
 export { Collection, Database, Query, Reader, Writer, newId, schemaSql } from './Database';
 export type { PreparedCreate, TableChangeListener } from './Database';

@@ -9,7 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 beforeEach(async () => {
-  await database.reopen(async () => openBetterSqliteExecutor(':memory:'));
+  await database.reopen(async () => openBetterSqliteExecutor(':memory:'), 'in-memory SQLite');
 });
 
 afterEach(() => {

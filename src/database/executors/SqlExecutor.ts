@@ -2,8 +2,6 @@ import type { SqlValue } from '../records';
 
 /** One SQLite connection. The database object is its only user and never overlaps two calls. */
 export interface SqlExecutor {
-  /** Names the kind of store in log lines ("SQLite", "in-memory SQLite"). */
-  readonly kind: string;
   /** Runs one statement that returns no rows. */
   run(sql: string, params: readonly SqlValue[]): Promise<void>;
   /** Runs one statement and gives back its rows as objects keyed by column name. */

@@ -17,7 +17,6 @@ export function openBetterSqliteExecutor(filename = ':memory:'): SqlExecutor {
     return statement;
   };
   return {
-    kind: filename === ':memory:' ? 'in-memory SQLite' : 'SQLite',
     async run(sql: string, params: readonly SqlValue[]) {
       prepare(sql).run(...params);
     },

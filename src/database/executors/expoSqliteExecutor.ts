@@ -13,7 +13,6 @@ export async function openExpoSqliteExecutor(inMemory: boolean): Promise<SqlExec
   const db: SQLiteDatabase = await SQLite.openDatabaseAsync(inMemory ? ':memory:' : APP_DATABASE_NAME);
   if (!inMemory) await db.execAsync('PRAGMA journal_mode = WAL;');
   return {
-    kind: inMemory ? 'in-memory SQLite' : 'SQLite',
     async run(sql: string, params: readonly SqlValue[]) {
       await db.runAsync(sql, params as SqlValue[]);
     },
