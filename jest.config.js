@@ -1,4 +1,6 @@
-/** Jest runs with TZ=Asia/Kolkata (see package.json) so that local-day and UTC-day mix-ups show. */
+// Every test runs in India's time zone (UTC+05:30), so a mix-up of the local and the UTC day shows.
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
