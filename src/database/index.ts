@@ -17,3 +17,4 @@ export type { Observable, Unsubscribe } from './Observable';
 export type { QueryOptions } from './Query';
 export * from './records';
 export * from './schema';
+export { useLiveList } from './useLiveList';

@@ -1,0 +1,116 @@
+import { Redirect, useRouter } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FinanceIcon, HomeIcon, MoreIcon, TasksIcon } from '../../components/icons/TabIcons';
+import { VundaroToast } from '../../components/VundaroToast';
+import { useUserStore } from '../../stores/useUserStore';
+import { layout, useTheme } from '../../theme';
+import { MoreSheet } from '../More/MoreSheet';
+import { fetchStats, type StatLines, type TileKey } from '../More/moreStats';
+import { CoachTabButton } from './CoachTabButton';
+
+/** Routes of the main app that have no tab button; they are pushed from the More sheet and other screens. */
+const HIDDEN_ROUTES = [
+  'habits',
+  'mood',
+  'focus',
+  'goals',
+  'profile',
+  'routines',
+  'notes',
+  'diary',
+  'achievements',
+  'calendar',
+] as const;
+
+/** The main app: the tab bar with the raised coach button, the More sheet and the toast host. */
+export function AppLayout() {
+  const { theme } = useTheme();
+  const router = useRouter();
+  const hasOnboarded = useUserStore((s) => s.hasOnboarded);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [stats, setStats] = useState<StatLines>({});
+
+  const refreshStats = useCallback(() => {
+    fetchStats()
+      .then(setStats)
+      .catch((error: unknown) => console.warn('[Layout] Stats fetch error', error));
+  }, []);
+
+  useEffect(() => {
+    if (hasOnboarded) refreshStats();
+  }, [hasOnboarded, sheetVisible, refreshStats]);
+
+  const closeSheet = useCallback(() => setSheetVisible(false), []);
+  const openTile = useCallback(
+    (key: TileKey) => {
+      setSheetVisible(false);
+      router.push(`/${key}`);
+    },
+    [router],
+  );
+
+  if (!hasOnboarded) return <Redirect href="/(onboarding)" />;
+
+  const tint = (focused: boolean) => (focused ? theme.colors.ink900 : theme.colors.ink500);
+  return (
+    <View style={styles.root}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: theme.colors.ink900,
+          tabBarInactiveTintColor: theme.colors.ink500,
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: {
+            height: layout.tabBarHeight,
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.colors.line,
+            borderTopWidth: StyleSheet.hairlineWidth,
+            elevation: 0,
+            shadowOpacity: 0,
+          },
+          sceneStyle: { backgroundColor: theme.colors.bg },
+        }}
+      >
+        <Tabs.Screen
+          name="index"
+          options={{ title: 'Home', tabBarIcon: ({ focused }) => <HomeIcon color={tint(focused)} /> }}
+        />
+        <Tabs.Screen
+          name="tasks"
+          options={{ title: 'Tasks', tabBarIcon: ({ focused }) => <TasksIcon color={tint(focused)} /> }}
+        />
+        <Tabs.Screen
+          name="coach"
+          options={{ title: '', tabBarButton: (props) => <CoachTabButton onPress={props.onPress} /> }}
+        />
+        <Tabs.Screen
+          name="finance"
+          options={{ title: 'Finance', tabBarIcon: ({ focused }) => <FinanceIcon color={tint(focused)} /> }}
+        />
+        <Tabs.Screen
+          name="more"
+          options={{ title: 'More', tabBarIcon: () => <MoreIcon color={tint(false)} /> }}
+          listeners={{
+            tabPress: (event) => {
+              event.preventDefault();
+              setSheetVisible(true);
+            },
+          }}
+        />
+        {HIDDEN_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
+        ))}
+      </Tabs>
+      <MoreSheet visible={sheetVisible} stats={stats} onClose={closeSheet} onOpenTile={openTile} />
+      <VundaroToast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  label: { fontFamily: 'Inter_500Medium', fontSize: 10 },
+});
