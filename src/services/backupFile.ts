@@ -1,0 +1,75 @@
+/**
+ * The JSON backup file: a full local copy of nine tables in the database's own stored form (every
+ * column, `id` and `_status`), and its import back into the database. The device part (writing,
+ * sharing and picking the file) lives in `backupDevice`.
+ */
+import { database, isTableName, type PreparedCreate, type RawRow, type TableName } from '../database';
+
+export const BACKUP_FILE_NAME = 'vundaro_backup.json';
+
+/** The tables a backup holds, in the file's order. Habit logs are not part of it. */
+export const BACKUP_TABLES = [
+  'tasks',
+  'habits',
+  'mood_logs',
+  'finance_transactions',
+  'routines',
+  'routine_logs',
+  'focus_sessions',
+  'goals',
+  'notes',
+] as const satisfies readonly TableName[];
+
+export type BackupTable = (typeof BACKUP_TABLES)[number];
+
+/** One list of stored rows per table, as the database returns them. */
+export type BackupFile = { [T in BackupTable]: Readonly<RawRow>[] };
+
+/**
+ * The stored rows of the nine tables. Rows marked as deleted are left out, as by every query.
+ * All tables are read in one turn of the queue, so the copy never holds half of a write.
+ */
+export function buildBackup(): Promise<BackupFile> {
+  return database.read(async (reader) => {
+    const backup: Partial<BackupFile> = {};
+    for (const table of BACKUP_TABLES) {
+      const records = await reader.fetch(database.get(table).query());
+      backup[table] = records.map((r) => r._raw);
+    }
+    return backup as BackupFile;
+  });
+}
+
+/** The backup as the file's text: JSON with two-space indentation. */
+export async function backupJson(): Promise<string> {
+  return JSON.stringify(await buildBackup(), null, 2);
+}
+
+/**
+ * Stores the records of a backup file's text, all in one write: either every record is stored or,
+ * on any failure (text that is not JSON, a table key whose value is not a list, an element that
+ * cannot be stored, an `id` already held by a live record), none is and the error passes on.
+ * Keys that name no table are skipped; only the schema's own columns are read from an element.
+ */
+export async function importBackup(text: string): Promise<{ imported: number }> {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new TypeError('A backup file must hold one JSON object');
+  }
+  const lists: [TableName, unknown[]][] = [];
+  for (const [key, value] of Object.entries(parsed)) {
+    if (!isTableName(key)) continue;
+    if (!Array.isArray(value)) throw new TypeError(`The backup's "${key}" must be a list`);
+    lists.push([key, value]);
+  }
+  return database.write(async (w) => {
+    const prepared: PreparedCreate[] = [];
+    for (const [table, elements] of lists) {
+      // prepareCreateFromRaw refuses an element that is not an object, and any value that does not fit its column.
+      for (const element of elements)
+        prepared.push(w.prepareCreateFromRaw(table, element as Record<string, unknown>));
+    }
+    if (prepared.length) await w.batch(prepared);
+    return { imported: prepared.length };
+  });
+}
