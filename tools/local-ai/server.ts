@@ -303,6 +303,14 @@ export async function startLocalAi({ port = 0, groqKey, geminiKey }: LocalAiOpti
   }
 
   const server = http.createServer((req, res) => {
+    // The web build calls from another localhost origin: allow it, as a browser-facing API would.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
+    res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) send(res, { status: 500, body: { error: { message: String(error) } } });
       else res.destroy();

@@ -68,6 +68,7 @@ export function MoreSheet({ visible, stats, onClose, onOpenTile, onHidden }: Mor
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close modules" />
       </Animated.View>
       <Animated.View
+        accessibilityLabel="Modules"
         style={[
           styles.sheet,
           {

@@ -1,0 +1,188 @@
+/**
+ * The user's way in, in a real browser: first start, offline use, the More sheet, the backup
+ * file, registering and signing in on another browser profile. Run by `npm run test:e2e`.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, keepScreenshot, startJourneys, type Journeys } from './harness';
+
+const FIXTURE = path.join(__dirname, 'fixtures', 'backup.json');
+const ACCOUNT = { name: 'Maren', email: `maren.${Date.now()}@example.com`, password: 'correct horse 7' };
+const TILE_LINES = [
+  ['Calendar', 'Unified view'],
+  ['Habits', 'No habits yet'],
+  ['Routines', 'No routines'],
+  ['Mood Tracker', 'Not logged today'],
+  ['Notes', 'No notes yet'],
+  ['Diary', 'No entries yet'],
+  ['Focus', 'None today'],
+  ['Goals', 'No goals'],
+  ['Achievements', 'See all badges'],
+];
+
+let app: Journeys;
+
+/** The pages of the running journey, with what their consoles said. */
+let opened: { page: Page; logs: string[] }[] = [];
+
+/** Runs one journey; on failure keeps a screenshot and the console of each of its pages under e2e/artifacts. */
+function journey(name: string, run: () => Promise<void>) {
+  it(name, { timeout: 180_000 }, async () => {
+    opened = [];
+    try {
+      await run();
+    } catch (error) {
+      const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+      for (const [index, { page, logs }] of opened.entries()) {
+        await keepScreenshot(page, `failed-${slug}-${index}`).catch(() => undefined);
+        fs.writeFileSync(path.join(ARTIFACTS, `failed-${slug}-${index}.log`), logs.join('\n'));
+      }
+      throw error;
+    }
+  });
+}
+
+/** A fresh browser profile with the app open. */
+async function openProfile(): Promise<Page> {
+  const { page, logs } = await app.newProfile();
+  opened.push({ page, logs });
+  await page.goto(app.stack.webUrl);
+  return page;
+}
+
+async function continueOffline(page: Page) {
+  await page.getByText('Continue without account (offline mode)').click();
+  await page.getByText('⚠️ Average · trending up').waitFor();
+}
+
+async function importFixture(page: Page, file: string) {
+  await page.getByRole('button', { name: 'Profile' }).first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Import JSON Backup').click();
+  await (await chooser).setFiles(file);
+  await page.getByText('Data imported! Please restart the app.').waitFor();
+}
+
+/** Reloads, as the import asks, and opens the home dashboard. */
+async function restartAtHome(page: Page) {
+  await page.reload();
+  await page.getByText('Home', { exact: true }).click();
+  await page.getByText('LIFE SCORE').filter({ visible: true }).waitFor();
+}
+
+describe('Vundaro in the browser', () => {
+  before(async () => {
+    app = await startJourneys();
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  journey('a first start lands on sign-in, goes on offline, and a reload goes straight home', async () => {
+    const page = await openProfile();
+    await page.getByText('Welcome back').waitFor();
+    await continueOffline(page);
+    for (const text of ['52/100', '+0 from yesterday', 'LIFE SCORE', '0/0 done', '-- avg', '0.0 h / 2h']) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await keepScreenshot(page, 'home-light');
+
+    await page.reload();
+    await page.getByText('⚠️ Average · trending up').waitFor();
+    assert.equal(await page.getByText('Welcome back').count(), 0);
+  });
+
+  journey('the More sheet shows its nine tiles with their empty-state lines', async () => {
+    const page = await openProfile();
+    await continueOffline(page);
+    await page.getByText('More', { exact: true }).click();
+    await page.getByText('Explore modules').waitFor();
+    const sheet = page.getByLabel('Modules', { exact: true });
+    for (const [name, line] of TILE_LINES) {
+      await sheet.getByRole('button', { name }).getByText(line, { exact: true }).waitFor();
+    }
+    await sheet.getByRole('button', { name: 'Goals' }).click();
+    await page.getByText('Savings goals').first().waitFor();
+  });
+
+  journey('the dark theme draws the same dashboard', async () => {
+    const page = await openProfile();
+    await continueOffline(page);
+    await page.getByRole('button', { name: 'Profile' }).first().click();
+    await page.getByRole('switch').first().click();
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByText('⚠️ Average · trending up').waitFor();
+    await keepScreenshot(page, 'home-dark');
+  });
+
+  let exported = '';
+  journey('a backup file is imported, exported, and imported into an empty profile', async () => {
+    const page = await openProfile();
+    await continueOffline(page);
+    await importFixture(page, FIXTURE);
+    await restartAtHome(page);
+    await page.getByText('1/3 done', { exact: true }).waitFor();
+    await page.getByText('1/2 funded', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Profile' }).first().click();
+    const download = page.waitForEvent('download');
+    await page.getByText('Export JSON Backup').click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), 'vundaro_backup.json');
+    exported = path.join(ARTIFACTS, 'exported-backup.json');
+    await file.saveAs(exported);
+    const backup = JSON.parse(fs.readFileSync(exported, 'utf8')) as Record<string, unknown[]>;
+    assert.deepEqual(Object.keys(backup), [
+      'tasks',
+      'habits',
+      'mood_logs',
+      'finance_transactions',
+      'routines',
+      'routine_logs',
+      'focus_sessions',
+      'goals',
+      'notes',
+    ]);
+    assert.equal(backup.tasks.length, 3);
+
+    const empty = await openProfile();
+    await continueOffline(empty);
+    await importFixture(empty, exported);
+    await restartAtHome(empty);
+    await empty.getByText('1/3 done', { exact: true }).waitFor();
+  });
+
+  journey('registering pushes the local data to the cloud', async () => {
+    const page = await openProfile();
+    await continueOffline(page);
+    await importFixture(page, FIXTURE);
+    await page.getByText('Sign In / Register').click();
+    await page.getByRole('tab', { name: 'Register' }).click();
+    await page.getByLabel('Your name', { exact: true }).fill(ACCOUNT.name);
+    await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
+    await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('LIFE SCORE').filter({ visible: true }).waitFor();
+    const [row] = (await app.stack.cloud!.admin('select count(*)::int as n from public.tasks')) as {
+      n: number;
+    }[];
+    assert.equal(row.n, 3);
+  });
+
+  journey('signing in on a new browser profile restores the data and opens the app', async () => {
+    const page = await openProfile();
+    await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
+    await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByText('1/3 done', { exact: true }).waitFor();
+    await page.reload();
+    await page.getByText('1/3 done', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Welcome back').count(), 0);
+  });
+});
