@@ -382,13 +382,17 @@ export class Database {
 
   /** Closes the connection and opens the next one with `openExecutor` (tests and benchmarks). */
   async reopen(openExecutor: () => Promise<SqlExecutor>, storeKind = this.storeKind): Promise<void> {
-    const previous = this.executor;
-    this.executor = null;
-    this.openExecutor = openExecutor;
-    this.storeKind = storeKind;
     this.listeners.clear();
-    this.tail = Promise.resolve();
-    if (previous) await previous.then((e) => e.close()).catch(() => undefined);
+    // Work already queued finishes on the old connection first, so none of it lands in the new one.
+    const swap = this.tail.then(async () => {
+      const previous = this.executor;
+      this.executor = null;
+      this.openExecutor = openExecutor;
+      this.storeKind = storeKind;
+      if (previous) await previous.then((e) => e.close()).catch(() => undefined);
+    });
+    this.tail = swap;
+    await swap;
   }
 
   private enqueue<T>(job: (executor: SqlExecutor) => Promise<T>): Promise<T> {

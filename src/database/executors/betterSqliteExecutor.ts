@@ -4,6 +4,24 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { SqlValue } from '../records';
 import type { SqlExecutor } from './SqlExecutor';
 
+/**
+ * better-sqlite3's native part is loaded once per process and keeps the error class of the
+ * first context that loaded it; under Jest each test file is another context. Its errors are
+ * given again as this context's own `Error`, with SQLite's code kept.
+ */
+function ownError(error: unknown): Error {
+  const { message, code } = error as { message?: string; code?: string };
+  return Object.assign(new Error(String(message ?? error), { cause: error }), code ? { code } : {});
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
 export function openBetterSqliteExecutor(filename = ':memory:'): SqlExecutor {
   const db = new BetterSqlite3(filename);
   db.pragma('journal_mode = WAL');
@@ -18,13 +36,13 @@ export function openBetterSqliteExecutor(filename = ':memory:'): SqlExecutor {
   };
   return {
     async run(sql: string, params: readonly SqlValue[]) {
-      prepare(sql).run(...params);
+      guarded(() => prepare(sql).run(...params));
     },
     async all(sql: string, params: readonly SqlValue[]) {
-      return prepare(sql).all(...params) as Record<string, unknown>[];
+      return guarded(() => prepare(sql).all(...params) as Record<string, unknown>[]);
     },
     async exec(sql: string) {
-      db.exec(sql);
+      guarded(() => db.exec(sql));
     },
     async close() {
       statements.clear();

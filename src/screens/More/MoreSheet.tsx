@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -28,13 +28,14 @@ interface MoreSheetProps {
 export function MoreSheet({ visible, stats, onClose, onOpenTile, onHidden }: MoreSheetProps) {
   const { theme } = useTheme();
   const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(height)).current;
-  const backdrop = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(height));
+  const [backdrop] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
+  // Put on screen as soon as it is asked for; it leaves only when its closing slide has ended.
+  if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
     if (visible) {
-      setMounted(true);
       Animated.parallel([
         Animated.spring(offset, { toValue: 0, damping: 20, stiffness: 200, useNativeDriver: false }),
         Animated.timing(backdrop, { toValue: 1, duration: 200, useNativeDriver: false }),

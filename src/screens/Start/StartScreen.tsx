@@ -1,43 +1,33 @@
 import { Redirect } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { VundaroLoader } from '../../components/VundaroLoader';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
 
-let sessionRestore: Promise<void> | null = null;
-
-/** Restores the saved cloud session once per start; settles whether it succeeds or fails. */
-function restoreSessionOnce(): Promise<void> {
-  sessionRestore ??= useAuthStore
-    .getState()
-    .restore()
-    .catch((error: unknown) => console.warn('[Auth] Could not restore the saved session:', error));
-  return sessionRestore;
-}
+/** Whether the stored user data has been read (false when the store cannot tell). */
+const hasHydrated = () => useUserStore.persist?.hasHydrated?.() ?? false;
+const subscribeToHydration = (onChange: () => void) => useUserStore.persist.onFinishHydration(onChange);
 
 /**
  * The start route: shows the loader until the stored user data has been read and the saved
  * cloud session restored, then leads into the app or to sign-in by whether onboarding is done.
  */
 export function StartScreen() {
-  const [hydrated, setHydrated] = useState(() => useUserStore.persist?.hasHydrated?.() ?? false);
+  const hydrated = useSyncExternalStore(subscribeToHydration, hasHydrated, hasHydrated);
   const [restored, setRestored] = useState(false);
   const hasOnboarded = useUserStore((s) => s.hasOnboarded);
 
+  // The saved cloud session is restored once per start, after the stored user data has been read.
+  const restoreAsked = useRef(false);
   useEffect(() => {
-    const stop = useUserStore.persist.onFinishHydration(() => setHydrated(true));
-    if (useUserStore.persist.hasHydrated()) setHydrated(true);
-    return stop;
-  }, []);
-
-  useEffect(() => {
-    if (!hydrated) return;
-    let shown = true;
-    void restoreSessionOnce().finally(() => shown && setRestored(true));
-    return () => {
-      shown = false;
-    };
+    if (!hydrated || restoreAsked.current) return;
+    restoreAsked.current = true;
+    void useAuthStore
+      .getState()
+      .restore()
+      .catch((error: unknown) => console.warn('[Auth] Could not restore the saved session:', error))
+      .finally(() => setRestored(true));
   }, [hydrated]);
 
   if (!hydrated || !restored) return <VundaroLoader />;

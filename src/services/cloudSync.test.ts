@@ -1,0 +1,527 @@
+import { createServer } from 'node:net';
+import { inspect } from 'node:util';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startLocalCloud, type LocalCloud } from '../../tools/local-cloud/server';
+import { database } from '../database';
+import { openBetterSqliteExecutor } from '../database/executors/betterSqliteExecutor';
+import { FinanceManager } from '../managers/FinanceManager';
+import { FocusManager } from '../managers/FocusManager';
+import { GoalManager } from '../managers/GoalManager';
+import { HabitManager } from '../managers/HabitManager';
+import { MoodManager } from '../managers/MoodManager';
+import { NoteManager } from '../managers/NoteManager';
+import { TaskManager } from '../managers/TaskManager';
+import { freezeTime } from '../test/clock';
+import { withRealFetch } from '../test/realFetch';
+import {
+  LAST_CLOUD_SYNC_KEY,
+  cloudRowMappers,
+  getLastSyncTimestamp,
+  pushTable,
+  restoreFromCloud,
+  syncToCloud,
+} from './cloudSync';
+import { createCloudClient, installCloudClient, type CloudClient, type CloudClientOptions } from './supabase';
+
+withRealFetch();
+
+const PUSHED_TABLES = [
+  'tasks',
+  'habits',
+  'mood_logs',
+  'finance_transactions',
+  'goals',
+  'focus_sessions',
+  'notes',
+  'routines',
+  'routine_logs',
+];
+const PASSWORD = 'correct-horse-42';
+const EMAIL = 'asha@example.com';
+
+let cloud: LocalCloud;
+let client: CloudClient;
+let userId: string;
+let accessToken: string;
+let consoleLines: string[];
+/** The rows of every upsert the client sent, in order. */
+let upserts: { table: string; rows: Record<string, unknown>[] }[];
+
+function clientOf(url: string, anonKey: string, extra: CloudClientOptions = {}): CloudClient {
+  return createCloudClient(url, anonKey, {
+    ...extra,
+    realtime: { transport: require('ws') },
+    global: {
+      fetch: (input, init) => {
+        const address = new URL(String(input instanceof Request ? input.url : input));
+        const table = /^\/rest\/v1\/([a-z_]+)$/.exec(address.pathname)?.[1];
+        if (table && init?.method === 'POST') upserts.push({ table, rows: JSON.parse(String(init.body)) });
+        return fetch(input, init);
+      },
+    },
+  });
+}
+
+const restRequests = (method: string) =>
+  cloud.requests.filter((r) => r.method === method && r.path.startsWith('/rest/v1/'));
+type Row = Record<string, unknown>;
+const cloudRows = (table: string) => cloud.admin(`select * from ${table} order by id`) as Promise<Row[]>;
+
+/** A new, empty device: its database and key-value store start over. */
+async function newDevice() {
+  await database.reopen(async () => openBetterSqliteExecutor(':memory:'), 'in-memory SQLite');
+}
+
+async function addTasks(count: number) {
+  await database.write(async (w) => {
+    for (let i = 0; i < count; i++) {
+      await w.create('tasks', (t) => {
+        t.id = `task-${String(i).padStart(3, '0')}`;
+        t.title = `Task ${i}`;
+        t.priority = 'high';
+        t.status = 'pending';
+      });
+    }
+  });
+}
+
+/** A few records of every pushed table, through the managers where they write no notifications. */
+async function addOneOfEach() {
+  await TaskManager.addTask('Pay rent', 'high', 'Finance', new Date('2026-12-01T04:30:00Z'), 'by the 5th');
+  await HabitManager.addHabit('Walk', 'Health');
+  await MoodManager.logMood('morning', 4, 6, '[Tags: calm] slept well');
+  await FinanceManager.addTransaction('expense', 300, 'Food', 'coffee');
+  await GoalManager.addGoal('Bike', 20000, '2027-03-01', '🚲');
+  await FocusManager.logSession('pomodoro', 1500);
+  await NoteManager.addNote('<p>Groceries</p>', 'note', 'List', 'home');
+  await database.write(async (w) => {
+    const routine = await w.create('routines', (r) => {
+      r.title = 'Stretch';
+      r.timeString = '06:30 AM';
+      r.timeMinutes = 390;
+      r.isActive = true;
+    });
+    await w.create('routine_logs', (l) => {
+      l.routineId = routine.id;
+      l.completed = true;
+      l.loggedDate = Date.now();
+    });
+    await w.create('habit_logs', (l) => {
+      l.habitId = 'some-habit';
+      l.loggedDate = Date.now();
+    });
+  });
+}
+
+const localRows = (table: string) =>
+  database.read((r) => r.selectSql(`SELECT * FROM "${table}" ORDER BY "id"`)) as Promise<Row[]>;
+
+async function freePortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+beforeAll(async () => {
+  cloud = await startLocalCloud({ port: 0 });
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+beforeEach(async () => {
+  await cloud.reset();
+  upserts = [];
+  client = clientOf(cloud.url, cloud.anonKey);
+  installCloudClient(client);
+  const { data, error } = await client.auth.signUp({ email: EMAIL, password: PASSWORD });
+  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
+  userId = data.user.id;
+  accessToken = data.session.access_token;
+  cloud.requests.length = 0;
+
+  consoleLines = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 6 }))).join(' '));
+    });
+  }
+});
+
+afterEach(async () => {
+  const printed = consoleLines.join('\n');
+  for (const secret of [PASSWORD, accessToken, cloud.anonKey]) expect(printed).not.toContain(secret);
+  expect(printed).not.toMatch(/authorization|bearer|apikey/i);
+  jest.restoreAllMocks();
+  await client.auth.stopAutoRefresh();
+  installCloudClient(null);
+});
+
+describe('push', () => {
+  it('sends 120 local tasks as upserts of 50, 50 and 20 rows, and no request for empty tables', async () => {
+    await addTasks(120);
+
+    expect(await syncToCloud(userId)).toEqual({ total: 120, errors: 0 });
+
+    expect(upserts.map((u) => [u.table, u.rows.length])).toEqual([
+      ['tasks', 50],
+      ['tasks', 50],
+      ['tasks', 20],
+    ]);
+    expect(restRequests('POST').map((r) => r.path.split('?')[0])).toEqual(Array(3).fill('/rest/v1/tasks'));
+    const rows = await cloudRows('tasks');
+    expect(rows).toHaveLength(120);
+    expect(rows.every((r) => r.user_id === userId)).toBe(true);
+    expect(consoleLines).toEqual([
+      `[CloudSync] Starting full sync for user ${userId.slice(0, 8)}...`,
+      '[CloudSync] Sync complete: 120 records pushed, 0 errors.',
+    ]);
+  });
+
+  it('maps every pushed table, overwrites rows of the same id and never sends habit logs', async () => {
+    freezeTime('2026-12-17T09:34:00Z');
+    await addOneOfEach();
+
+    expect(await syncToCloud(userId)).toEqual({ total: 9, errors: 0 });
+    expect(await syncToCloud(userId)).toEqual({ total: 9, errors: 0 });
+
+    expect(new Set(upserts.map((u) => u.table))).toEqual(new Set(PUSHED_TABLES)); // no habit_logs
+    const [task] = await TaskManager.getTasks();
+    expect(upserts.find((u) => u.table === 'tasks')?.rows).toEqual([
+      {
+        id: task.id,
+        user_id: userId,
+        title: 'Pay rent',
+        description: 'by the 5th',
+        priority: 'high',
+        status: 'pending',
+        category: 'Finance',
+        due_date: Date.parse('2026-12-01T04:30:00Z'),
+        reminder_on: false,
+        alarm_on: false,
+        reminder_minutes: 0,
+        alarm_sound: 'default',
+        updated_at: Date.now(),
+        created_at: Date.now(),
+      },
+    ]);
+    const [goal] = await cloudRows('goals');
+    expect(goal).toMatchObject({ name: 'Bike', deadline: '2027-03-01', emoji: '🚲', color: null });
+    const [mood] = await cloudRows('mood_logs');
+    expect(mood).toMatchObject({
+      slot: 'morning',
+      mood_value: 4,
+      intensity: 6,
+      note: '[Tags: calm] slept well',
+    });
+    for (const table of PUSHED_TABLES) expect(await cloudRows(table)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no minutes, sent as the default 480', null, 480],
+    ['0 minutes, sent as they are', 0, 0],
+  ])('maps a routine with %s', async (_, minutes, sent) => {
+    await database.write((w) =>
+      w.create('routines', (r) => {
+        r.title = 'Tea';
+        r.timeString = '07:00 AM';
+        r.timeMinutes = minutes;
+      }),
+    );
+    await syncToCloud(userId);
+    expect(upserts[0].rows[0]).toMatchObject({ title: 'Tea', time_minutes: sent, is_active: false });
+  });
+
+  it('sends a batch again without a column the cloud table lacks, and counts it pushed', async () => {
+    await cloud.admin('alter table tasks drop column alarm_sound');
+    await addTasks(60);
+
+    expect(await syncToCloud(userId)).toEqual({ total: 60, errors: 0 });
+
+    expect(upserts.map((u) => [u.rows.length, 'alarm_sound' in u.rows[0]])).toEqual([
+      [50, true],
+      [50, false],
+      [10, true], // the next batch starts again with every column
+      [10, false],
+    ]);
+    expect(consoleLines.filter((l) => l.includes('alarm_sound'))).toEqual(
+      Array(2).fill(
+        "[CloudSync] [tasks] Remote schema missing column 'alarm_sound'. Auto-stripping column and retrying...",
+      ),
+    );
+    expect(await cloudRows('tasks')).toHaveLength(60);
+  });
+
+  it('drops a batch uncounted after six attempts that each find another missing column', async () => {
+    for (const column of ['description', 'category', 'due_date', 'reminder_on', 'alarm_on', 'alarm_sound']) {
+      await cloud.admin(`alter table tasks drop column ${column}`);
+    }
+    await addTasks(3);
+
+    expect(await pushTable('tasks', userId, cloudRowMappers.tasks)).toEqual({ pushed: 0, errors: 0 });
+    expect(upserts).toHaveLength(6);
+    expect(await cloudRows('tasks')).toHaveLength(0);
+  });
+
+  it('gives nothing for a table name that is not a local table', async () => {
+    expect(await pushTable('profiles', userId, cloudRowMappers.tasks)).toEqual({ pushed: 0, errors: 0 });
+    expect(upserts).toEqual([]);
+  });
+
+  it('logs any other error the service answers with and goes on with the next batch', async () => {
+    await database.write(async (w) => {
+      for (let i = 0; i < 51; i++) {
+        await w.create('tasks', (t) => {
+          t.title = i === 0 ? null : `Task ${i}`;
+          t.priority = 'low';
+          t.status = 'pending';
+        });
+      }
+    });
+    // An empty title is stored as ""; make the cloud refuse it to see an error answer.
+    await cloud.admin("alter table tasks add constraint title_given check (title <> '')");
+
+    expect(await pushTable('tasks', userId, cloudRowMappers.tasks)).toEqual({ pushed: 1, errors: 1 });
+    expect(consoleLines).toEqual([
+      expect.stringMatching(/^\[CloudSync\] \[tasks\] Error upserting: .*title_given/),
+    ]);
+  });
+});
+
+describe.each(['PGRST205', '42P01'] as const)('a cloud table that does not exist (%s)', (style) => {
+  let styled: LocalCloud;
+
+  beforeAll(async () => {
+    styled = await startLocalCloud({ port: 0, missingTableError: style });
+  });
+
+  afterAll(async () => {
+    await styled.close();
+  });
+
+  it('counts one error per batch, logs each, and leaves the other tables pushed', async () => {
+    const styledClient = clientOf(styled.url, styled.anonKey);
+    installCloudClient(styledClient);
+    const { data } = await styledClient.auth.signUp({ email: EMAIL, password: PASSWORD });
+    await styled.admin('drop table goals');
+    for (let i = 0; i < 60; i++) await GoalManager.addGoal(`Goal ${i}`, 1000);
+    await HabitManager.addHabit('Read', 'Mind');
+
+    expect(await syncToCloud(data.user!.id)).toEqual({ total: 1, errors: 2 });
+
+    expect(consoleLines.filter((l) => l.includes('[goals]'))).toEqual(
+      Array(2).fill("[CloudSync] [goals] Table 'goals' does not exist on Supabase yet. Skipping."),
+    );
+    expect(upserts.filter((u) => u.table === 'goals').map((u) => u.rows.length)).toEqual([50, 10]);
+    await styledClient.auth.stopAutoRefresh();
+  });
+});
+
+describe('push and restore without the service', () => {
+  it('ends a push that reaches nothing in counts and log lines, keeps every local record and the sync time', async () => {
+    installCloudClient(clientOf(await freePortUrl(), cloud.anonKey, { db: { retry: false } }));
+    await addOneOfEach();
+    const before = await Promise.all(PUSHED_TABLES.map(localRows));
+    freezeTime('2026-12-17T09:34:00Z');
+
+    expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 9 });
+
+    expect(consoleLines).toHaveLength(11);
+    expect(consoleLines.filter((l) => l.startsWith('[CloudSync] Exception pushing '))).toHaveLength(9);
+    expect(consoleLines.at(-1)).toBe('[CloudSync] Sync complete: 0 records pushed, 9 errors.');
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBe(String(Date.now()));
+    expect(await Promise.all(PUSHED_TABLES.map(localRows))).toEqual(before);
+  });
+
+  it('ends a restore that reaches nothing in 0 and a log line, without a sync time', async () => {
+    installCloudClient(clientOf(await freePortUrl(), cloud.anonKey, { db: { retry: false } }));
+    await HabitManager.addHabit('Walk', 'Health');
+
+    expect(await restoreFromCloud(userId)).toBe(0);
+    expect(consoleLines).toEqual([
+      '[CloudSync] Restoring from cloud...',
+      expect.stringMatching(/^\[CloudSync\] Restore error: /),
+    ]);
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
+    expect(await localRows('habits')).toHaveLength(1);
+  });
+
+  it('fails with the set-up message when no cloud client is configured', async () => {
+    installCloudClient(null);
+    const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
+    delete process.env.EXPO_PUBLIC_SUPABASE_URL;
+    try {
+      await HabitManager.addHabit('Walk', 'Health');
+      expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 1 });
+      expect(await restoreFromCloud(userId)).toBe(0);
+      expect(consoleLines.filter((l) => l.includes('EXPO_PUBLIC_SUPABASE_URL'))).toHaveLength(2);
+    } finally {
+      if (saved !== undefined) process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
+    }
+  });
+});
+
+describe('restore', () => {
+  it('creates the pushed records on a new device once, however often it runs', async () => {
+    freezeTime('2026-12-17T09:34:00Z');
+    await addOneOfEach();
+    await syncToCloud(userId);
+    const [pushedTask] = await TaskManager.getTasks();
+    await newDevice();
+    freezeTime('2026-12-18T10:00:00Z');
+
+    expect(await restoreFromCloud(userId)).toBe(8);
+    expect(await restoreFromCloud(userId)).toBe(0);
+
+    for (const table of PUSHED_TABLES) {
+      expect(await localRows(table)).toHaveLength(table === 'routine_logs' ? 0 : 1);
+    }
+    expect(await localRows('habit_logs')).toHaveLength(0);
+    const [task] = await TaskManager.getTasks();
+    expect(task.id).toBe(pushedTask.id);
+    expect(task).toMatchObject({
+      title: 'Pay rent',
+      description: 'by the 5th',
+      category: 'Finance',
+      priority: 'high',
+      status: 'pending',
+      reminderOn: false,
+      alarmSound: 'default',
+    });
+    expect(task.dueDate?.toISOString()).toBe('2026-12-01T04:30:00.000Z');
+    expect(task.createdAt.getTime()).toBe(Date.now()); // the time of the restore
+    expect(consoleLines.filter((l) => l.startsWith('[CloudSync] Restored'))).toEqual([
+      '[CloudSync] Restored 8 records from cloud.',
+      '[CloudSync] Restored 0 records from cloud.',
+    ]);
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBe(String(Date.now()));
+  });
+
+  it('leaves a local record of the same id unchanged and does not count it', async () => {
+    await TaskManager.addTask('Local title', 'low', 'Work');
+    await syncToCloud(userId);
+    await cloud.admin(`update tasks set title = 'Cloud title'`);
+
+    expect(await restoreFromCloud(userId)).toBe(0);
+    expect((await TaskManager.getTasks()).map((t) => t.title)).toEqual(['Local title']);
+  });
+
+  it('fills empty cloud values with their defaults and keeps a habit that is not active', async () => {
+    const insert = (table: string, row: Row) => {
+      const columns = Object.keys(row);
+      return cloud.admin(
+        `insert into ${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')})`,
+        Object.values(row),
+      );
+    };
+    freezeTime('2026-12-18T10:00:00Z');
+    await insert('routines', { id: 'r1', user_id: userId, title: 'Tea', time_minutes: 0 });
+    await insert('habits', { id: 'h1', user_id: userId, name: 'Run', is_active: false, current_streak: 0 });
+    await insert('habits', { id: 'h2', user_id: userId, name: 'Swim', is_active: null });
+    await insert('tasks', { id: 't1', user_id: userId, title: 'Call', description: '', due_date: 0 });
+    await insert('mood_logs', { id: 'm1', user_id: userId, mood_value: 0, note: '' });
+    await insert('focus_sessions', { id: 'f1', user_id: userId });
+
+    expect(await restoreFromCloud(userId)).toBe(6);
+
+    const one = async (table: string, id: string) => (await localRows(table)).find((r) => r.id === id);
+    expect(await one('routines', 'r1')).toMatchObject({
+      time_string: '08:00 AM',
+      time_minutes: 480,
+      is_active: 1,
+    });
+    expect(await one('habits', 'h1')).toMatchObject({
+      is_active: 0,
+      category: 'Health',
+      frequency_type: 'daily',
+    });
+    expect(await one('habits', 'h2')).toMatchObject({ is_active: 1 });
+    expect(await one('tasks', 't1')).toMatchObject({
+      priority: 'medium',
+      status: 'pending',
+      category: 'Personal',
+      description: null,
+      due_date: null,
+      reminder_minutes: 0,
+      alarm_sound: 'default',
+    });
+    expect(await one('mood_logs', 'm1')).toMatchObject({
+      slot: 'afternoon',
+      mood_value: 3,
+      intensity: 5,
+      note: null,
+      logged_at: Date.now(),
+    });
+    expect(await one('focus_sessions', 'f1')).toMatchObject({
+      mode: 'pomodoro',
+      duration_seconds: 1500,
+      logged_at: Date.now(),
+    });
+  });
+
+  it('replaces a deletion marker of the same id, so no two rows share an id', async () => {
+    await NoteManager.addNote('<p>kept in the cloud</p>', 'note');
+    await syncToCloud(userId);
+    const [note] = await NoteManager.searchNotes('note', '');
+    await NoteManager.deleteNote(note);
+
+    expect(await restoreFromCloud(userId)).toBe(1);
+    const rows = await localRows('notes');
+    expect(rows.map((r) => [r.id, r._status, r.content])).toEqual([
+      [note.id, 'active', '<p>kept in the cloud</p>'],
+    ]);
+  });
+
+  it('treats a cloud table it cannot read as empty and goes on', async () => {
+    await HabitManager.addHabit('Walk', 'Health');
+    await FocusManager.logSession('deep', 3000);
+    await syncToCloud(userId);
+    await cloud.admin('drop table habits');
+    await newDevice();
+
+    expect(await restoreFromCloud(userId)).toBe(1);
+    expect(await localRows('focus_sessions')).toHaveLength(1);
+  });
+
+  it('stops at a cloud value that does not fit its column, keeping earlier tables and every local record', async () => {
+    await addOneOfEach();
+    await syncToCloud(userId);
+    await AsyncStorage.removeItem(LAST_CLOUD_SYNC_KEY);
+    await newDevice();
+    await NoteManager.addNote('<p>local only</p>', 'note');
+    await cloud.admin('alter table focus_sessions alter column duration_seconds type text');
+    await cloud.admin(`update focus_sessions set duration_seconds = 'twenty five minutes'`);
+
+    // tasks, habits, mood logs, transactions and goals come first
+    expect(await restoreFromCloud(userId)).toBe(5);
+
+    expect(consoleLines.at(-1)).toMatch(/^\[CloudSync\] Restore error: .*focus_sessions\.duration_seconds/);
+    for (const table of ['tasks', 'habits', 'mood_logs', 'finance_transactions', 'goals']) {
+      expect(await localRows(table)).toHaveLength(1);
+    }
+    expect(await localRows('focus_sessions')).toHaveLength(0);
+    expect((await localRows('notes')).map((r) => r.content)).toEqual(['<p>local only</p>']);
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
+  });
+});
+
+describe('getLastSyncTimestamp', () => {
+  it.each([
+    ['nothing stored', null],
+    ['an empty text', ''],
+    ['a text that is not a number', 'yesterday'],
+  ])('gives null for %s', async (_, stored) => {
+    if (stored !== null) await AsyncStorage.setItem(LAST_CLOUD_SYNC_KEY, stored);
+    expect(await getLastSyncTimestamp()).toBeNull();
+  });
+
+  it('formats the stored time in the device locale', async () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().locale).toBe('en-US');
+    await AsyncStorage.setItem(LAST_CLOUD_SYNC_KEY, String(Date.parse('2026-12-17T09:34:00Z')));
+    expect(await getLastSyncTimestamp()).toBe('Dec 17, 03:04 PM'); // 15:04 in India
+  });
+});

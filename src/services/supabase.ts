@@ -1,0 +1,60 @@
+/**
+ * The one cloud client of the process (Supabase), created on first use from the settings.
+ *
+ * Without both settings there is no client: the app works offline, and the account actions and
+ * cloud sync fail with `CLOUD_NOT_CONFIGURED`. The session is kept in AsyncStorage under a key of
+ * the client's choosing, renewed while the app runs and never taken from an incoming link.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+
+import { config } from '../config';
+
+export type CloudClient = SupabaseClient;
+export type CloudClientOptions = SupabaseClientOptions<'public'>;
+
+export const CLOUD_NOT_CONFIGURED =
+  'The cloud account is not set up: set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY in .env.';
+
+let client: CloudClient | null = null;
+
+/**
+ * A client with the app's session handling. `extra` adds client options (Node tests give the
+ * realtime transport, which Node 20 lacks); its `auth` entries may not change the session rules.
+ */
+export function createCloudClient(url: string, anonKey: string, extra: CloudClientOptions = {}): CloudClient {
+  return createClient(url, anonKey, {
+    ...extra,
+    auth: {
+      ...extra.auth,
+      storage: AsyncStorage,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+    },
+  });
+}
+
+/** The process's client, or null when the project address or the public key is not set. */
+export function getSupabase(): CloudClient | null {
+  if (!client) {
+    const { url, anonKey } = config.supabase;
+    if (url && anonKey) client = createCloudClient(url, anonKey);
+  }
+  return client;
+}
+
+/** The process's client; throws `CLOUD_NOT_CONFIGURED` when there is none. */
+export function requireSupabase(): CloudClient {
+  const cloud = getSupabase();
+  if (!cloud) throw new Error(CLOUD_NOT_CONFIGURED);
+  return cloud;
+}
+
+/**
+ * Makes `next` the process's client (tests point it at a local stand-in); with null the next
+ * use builds one from the settings again.
+ */
+export function installCloudClient(next: CloudClient | null): void {
+  client = next;
+}

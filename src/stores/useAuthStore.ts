@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+
+import { getSupabase, requireSupabase } from '../services/supabase';
+
+export const NETWORK_ERROR_MESSAGE =
+  'Network error: Unable to connect to Supabase. Check your phone internet or your EXPO_PUBLIC_SUPABASE_URL setting in .env.';
+export const NO_USER_ON_SIGN_UP = 'Sign-up failed — no user returned.';
+export const SIGN_IN_FAILED = 'Login failed.';
+export const SIGN_UP_FAILED = 'Registration failed.';
+
+export interface AuthState {
+  /** The cloud account's user id; null while nobody is signed in. */
+  userId: string | null;
+  email: string | null;
+  /** True while a sign-up or sign-in request runs. */
+  isLoading: boolean;
+  /** The last sign-up or sign-in failure, for the sign-in screen. */
+  error: string | null;
+  clearError: () => void;
+  /** Takes `userId` and `email` from the client's saved session. */
+  restore: () => Promise<void>;
+  /** The caller trims the e-mail and the name; the password is passed unchanged. */
+  signUp: (email: string, password: string, name: string) => Promise<boolean>;
+  signIn: (email: string, password: string) => Promise<boolean>;
+  signOut: () => Promise<void>;
+}
+
+interface AuthAnswer {
+  data: { user: { id: string; email?: string | null } | null };
+  error: { message: string } | null;
+}
+
+/** A request that never reached the service: the client reports it with status 0. */
+function isUnreachable(error: unknown): boolean {
+  return isAuthRetryableFetchError(error) && error.status === 0;
+}
+
+function failureMessage(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : '';
+  if (message.includes('Network request failed') || isUnreachable(error)) return NETWORK_ERROR_MESSAGE;
+  return message || fallback;
+}
+
+export const useAuthStore = create<AuthState>()(
+  persist(
+    (set) => {
+      /** Runs a sign-up or sign-in request and settles the store from its answer. */
+      const authenticate = async (
+        request: () => Promise<AuthAnswer>,
+        noUserMessage: string,
+        failedMessage: string,
+        afterSuccess?: (userId: string) => Promise<void>,
+      ): Promise<boolean> => {
+        set({ isLoading: true, error: null });
+        try {
+          const { data, error } = await request();
+          if (error) {
+            set({ error: isUnreachable(error) ? NETWORK_ERROR_MESSAGE : error.message, isLoading: false });
+            return false;
+          }
+          const user = data.user;
+          if (!user) {
+            set({ error: noUserMessage, isLoading: false });
+            return false;
+          }
+          await afterSuccess?.(user.id);
+          set({ userId: user.id, email: user.email ?? null, isLoading: false });
+          return true;
+        } catch (error) {
+          set({ error: failureMessage(error, failedMessage), isLoading: false });
+          return false;
+        }
+      };
+
+      return {
+        userId: null,
+        email: null,
+        isLoading: false,
+        error: null,
+
+        clearError: () => set({ error: null }),
+
+        restore: async () => {
+          const cloud = getSupabase();
+          // Without a cloud client there can be no saved session.
+          const session = cloud ? (await cloud.auth.getSession()).data.session : null;
+          const user = session?.user;
+          set(user ? { userId: user.id, email: user.email ?? null } : { userId: null, email: null });
+        },
+
+        signUp: (email, password, name) =>
+          authenticate(
+            () => requireSupabase().auth.signUp({ email, password }),
+            NO_USER_ON_SIGN_UP,
+            SIGN_UP_FAILED,
+            // The answer is not examined: the account exists either way.
+            async (userId) => {
+              await requireSupabase().from('profiles').upsert({ id: userId, name }, { onConflict: 'id' });
+            },
+          ),
+
+        signIn: (email, password) =>
+          authenticate(
+            () => requireSupabase().auth.signInWithPassword({ email, password }),
+            SIGN_IN_FAILED,
+            SIGN_IN_FAILED,
+          ),
+
+        signOut: async () => {
+          const cloud = getSupabase();
+          if (cloud) {
+            const { error } = await cloud.auth.signOut();
+            // Signing out everywhere needs the service; when that fails, this device still forgets
+            // its session, so a restart does not sign the user back in.
+            if (error) await cloud.auth.signOut({ scope: 'local' });
+          }
+          set({ userId: null, email: null });
+        },
+      };
+    },
+    {
+      name: 'vundaro-auth',
+      storage: createJSONStorage(() => AsyncStorage),
+      partialize: (state) => ({ userId: state.userId, email: state.email }),
+    },
+  ),
+);
