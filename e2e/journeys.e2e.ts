@@ -185,4 +185,28 @@ describe('Vundaro in the browser', () => {
     await page.getByText('1/3 done', { exact: true }).waitFor();
     assert.equal(await page.getByText('Welcome back').count(), 0);
   });
+
+  journey(
+    'an account without cloud data, signed in on a new profile, is asked for a name first',
+    async () => {
+      const fresh = { email: `ana.${Date.now()}@example.com`, password: 'another horse 8' };
+      const first = await openProfile();
+      await first.getByRole('tab', { name: 'Register' }).click();
+      await first.getByLabel('Your name', { exact: true }).fill('Ana');
+      await first.getByLabel('Email', { exact: true }).fill(fresh.email);
+      await first.getByLabel('Password', { exact: true }).fill(fresh.password);
+      await first.getByRole('button', { name: 'Create Account' }).click();
+      await first.getByText('LIFE SCORE').filter({ visible: true }).waitFor();
+
+      const page = await openProfile();
+      await page.getByLabel('Email', { exact: true }).fill(fresh.email);
+      await page.getByLabel('Password', { exact: true }).fill(fresh.password);
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await page.getByText('Welcome to your new life').waitFor();
+      assert.equal(await page.getByText('LIFE SCORE').count(), 0);
+      await page.getByPlaceholder('e.g. Maren').fill('  Ana  ');
+      await page.getByText('Continue', { exact: true }).click();
+      await page.getByText(/Good morning,\s*Ana/).waitFor();
+    },
+  );
 });
