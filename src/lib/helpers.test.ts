@@ -1,5 +1,5 @@
 import { formatRupees, parseAmount } from './money';
-import { roundHalfUp, shortestDecimal } from './numbers';
+import { oneDecimal, roundHalfUp, shortestDecimal } from './numbers';
 import { addLocalDays, endOfDay, isSameDay, startOfDay, utcDateKey } from './days';
 
 describe('roundHalfUp', () => {
@@ -15,6 +15,16 @@ describe('roundHalfUp', () => {
   ])('%p to %p decimals is %p', (value, decimals, expected) => {
     expect(roundHalfUp(value, decimals)).toBe(expected);
   });
+});
+
+it('writes exactly one decimal, rounded half up', () => {
+  expect([4, 0.05, 179 / 3600, 180 / 3600, 3.25].map(oneDecimal)).toEqual([
+    '4.0',
+    '0.1',
+    '0.0',
+    '0.1',
+    '3.3',
+  ]);
 });
 
 it('writes the shortest decimal form', () => {

@@ -17,3 +17,8 @@ export function roundHalfUp(value: number, decimals = 0): number {
 export function shortestDecimal(value: number): string {
   return String(value);
 }
+
+/** The number with exactly one decimal, rounded half up: 4 → "4.0", 0.05 → "0.1". */
+export function oneDecimal(value: number): string {
+  return roundHalfUp(value, 1).toFixed(1);
+}

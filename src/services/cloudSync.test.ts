@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-import { inspect } from 'node:util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startLocalCloud, type LocalCloud } from '../../tools/local-cloud/server';
@@ -13,6 +11,7 @@ import { MoodManager } from '../managers/MoodManager';
 import { NoteManager } from '../managers/NoteManager';
 import { TaskManager } from '../managers/TaskManager';
 import { freezeTime } from '../test/clock';
+import { captureConsole, unreachableUrl } from '../test/cloud';
 import { withRealFetch } from '../test/realFetch';
 import {
   LAST_CLOUD_SYNC_KEY,
@@ -117,14 +116,6 @@ async function addOneOfEach() {
 const localRows = (table: string) =>
   database.read((r) => r.selectSql(`SELECT * FROM "${table}" ORDER BY "id"`)) as Promise<Row[]>;
 
-async function freePortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
-
 beforeAll(async () => {
   cloud = await startLocalCloud({ port: 0 });
 });
@@ -144,12 +135,7 @@ beforeEach(async () => {
   accessToken = data.session.access_token;
   cloud.requests.length = 0;
 
-  consoleLines = [];
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 6 }))).join(' '));
-    });
-  }
+  consoleLines = captureConsole();
 });
 
 afterEach(async () => {
@@ -323,7 +309,7 @@ describe.each(['PGRST205', '42P01'] as const)('a cloud table that does not exist
 
 describe('push and restore without the service', () => {
   it('ends a push that reaches nothing in counts and log lines, keeps every local record and the sync time', async () => {
-    installCloudClient(clientOf(await freePortUrl(), cloud.anonKey, { db: { retry: false } }));
+    installCloudClient(clientOf(await unreachableUrl(), cloud.anonKey, { db: { retry: false } }));
     await addOneOfEach();
     const before = await Promise.all(PUSHED_TABLES.map(localRows));
     freezeTime('2026-12-17T09:34:00Z');
@@ -338,7 +324,7 @@ describe('push and restore without the service', () => {
   });
 
   it('ends a restore that reaches nothing in 0 and a log line, without a sync time', async () => {
-    installCloudClient(clientOf(await freePortUrl(), cloud.anonKey, { db: { retry: false } }));
+    installCloudClient(clientOf(await unreachableUrl(), cloud.anonKey, { db: { retry: false } }));
     await HabitManager.addHabit('Walk', 'Health');
 
     expect(await restoreFromCloud(userId)).toBe(0);

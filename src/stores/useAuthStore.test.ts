@@ -1,5 +1,3 @@
-import { createServer } from 'node:net';
-import { inspect } from 'node:util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startLocalCloud, type LocalCloud } from '../../tools/local-cloud/server';
@@ -9,6 +7,7 @@ import {
   installCloudClient,
   type CloudClient,
 } from '../services/supabase';
+import { captureConsole, unreachableUrl } from '../test/cloud';
 import { withRealFetch } from '../test/realFetch';
 import { NETWORK_ERROR_MESSAGE, useAuthStore } from './useAuthStore';
 
@@ -32,14 +31,6 @@ const clientFor = (module: Pick<SupabaseModule, 'createCloudClient'>, url: strin
   clients.push(client);
   return client;
 };
-
-async function unreachableUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
 
 /**
  * The app starting again: fresh modules (store, cloud client, key-value store) over what the
@@ -75,12 +66,7 @@ beforeEach(async () => {
   await cloud.reset();
   clients = [];
   installCloudClient(clientFor({ createCloudClient }, cloud.url));
-  consoleLines = [];
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 6 }))).join(' '));
-    });
-  }
+  consoleLines = captureConsole();
 });
 
 afterEach(async () => {

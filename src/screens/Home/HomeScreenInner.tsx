@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AccentTitle } from '../../components/AccentTitle';
 import { Avatar } from '../../components/Avatar';
 import { VundaroLogo } from '../../components/VundaroLogo';
+import { oneDecimal } from '../../lib/numbers';
 import { aiService } from '../../services/aiService';
 import type { LifeScoreModule } from '../../services/lifeScore';
 import { useFinanceStore } from '../../stores/useFinanceStore';
@@ -93,7 +94,7 @@ export function HomeScreenInner(lists: HomeScreenInnerProps) {
     { name: 'Focus', stat: figures.focusHours, unit: 'h / 2h', module: 'focus', route: '/focus' },
     {
       name: 'Mood',
-      stat: figures.moodToday > 0 ? figures.moodToday.toFixed(1) : '--',
+      stat: figures.moodToday > 0 ? oneDecimal(figures.moodToday) : '--',
       unit: 'avg',
       module: 'mood',
       route: '/mood',

@@ -1,6 +1,6 @@
 import type { FinanceTransaction, FocusSession, Goal, Habit, MoodLog, Task } from '../../database';
 import { isSameDay } from '../../lib/days';
-import { roundHalfUp } from '../../lib/numbers';
+import { oneDecimal, roundHalfUp } from '../../lib/numbers';
 
 export interface HomeLists {
   tasks: readonly Task[];
@@ -28,7 +28,7 @@ export function homeFigures(lists: HomeLists, monthlyBudget: number, now = new D
     ? todaysMoods.reduce((sum, m) => sum + m.moodValue, 0) / todaysMoods.length
     : 0;
   const focusSeconds = lists.sessions.reduce((sum, s) => sum + s.durationSeconds, 0);
-  const focusHours = roundHalfUp(focusSeconds / 3600, 1).toFixed(1);
+  const focusHours = oneDecimal(focusSeconds / 3600);
   const goalsReached = lists.goals.filter((g) => g.savedAmount >= g.targetAmount).length;
   return { doneTasks, habitsDoneToday, budgetUsed, moodToday, focusHours, goalsReached };
 }

@@ -1,7 +1,7 @@
 /** The short live figures of the More sheet's tiles, read straight from the database. */
 import { database } from '../../database';
 import { startOfDay } from '../../lib/days';
-import { roundHalfUp } from '../../lib/numbers';
+import { oneDecimal } from '../../lib/numbers';
 
 export type TileKey =
   'calendar' | 'habits' | 'routines' | 'mood' | 'notes' | 'diary' | 'focus' | 'goals' | 'achievements';
@@ -41,7 +41,7 @@ export async function fetchStats(): Promise<Record<TileKey, string>> {
   const focusSeconds = sessions
     .filter((s) => s.loggedAt.getTime() >= todayStart)
     .reduce((sum, s) => sum + (s.durationSeconds ?? 0), 0);
-  const focusHours = roundHalfUp(focusSeconds / 3600, 1).toFixed(1);
+  const focusHours = oneDecimal(focusSeconds / 3600);
 
   const reached = goals.length - goals.filter((g) => g.savedAmount < g.targetAmount).length;
 
@@ -49,7 +49,7 @@ export async function fetchStats(): Promise<Record<TileKey, string>> {
     calendar: 'Unified view',
     habits: longestStreak > 0 ? `${longestStreak} day streak 🔥` : 'No habits yet',
     routines: active.length ? `${routinesDone}/${active.length} done` : 'No routines',
-    mood: todaysMoods.length ? `${roundHalfUp(moodAverage, 1).toFixed(1)} avg today` : 'Not logged today',
+    mood: todaysMoods.length ? `${oneDecimal(moodAverage)} avg today` : 'Not logged today',
     notes: noteCount ? plural(noteCount, 'note', 'notes') : 'No notes yet',
     diary: diaryCount ? plural(diaryCount, 'entry', 'entries') : 'No entries yet',
     focus: Number(focusHours) === 0 ? 'None today' : `${focusHours}h today`,
