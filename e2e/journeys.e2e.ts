@@ -87,6 +87,7 @@ describe('Vundaro in the browser', () => {
   journey('a first start lands on sign-in, goes on offline, and a reload goes straight home', async () => {
     const page = await openProfile();
     await page.getByText('Welcome back').waitFor();
+    await keepScreenshot(page, 'signin-light');
     await continueOffline(page);
     for (const text of ['52/100', '+0 from yesterday', 'LIFE SCORE', '0/0 done', '-- avg', '0.0 h / 2h']) {
       await page.getByText(text, { exact: true }).first().waitFor();
@@ -107,6 +108,9 @@ describe('Vundaro in the browser', () => {
     for (const [name, line] of TILE_LINES) {
       await sheet.getByRole('button', { name }).getByText(line, { exact: true }).waitFor();
     }
+    // The sheet springs up; let it settle before the picture.
+    await page.waitForTimeout(800);
+    await keepScreenshot(page, 'more-light');
     await sheet.getByRole('button', { name: 'Goals' }).click();
     await page.getByText('Savings goals').first().waitFor();
   });
@@ -115,7 +119,11 @@ describe('Vundaro in the browser', () => {
     const page = await openProfile();
     await continueOffline(page);
     await page.getByRole('button', { name: 'Profile' }).first().click();
+    await page.getByText('PROFILE & SETTINGS').waitFor();
+    await keepScreenshot(page, 'profile-light');
     await page.getByRole('switch').first().click();
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'profile-dark');
     await page.getByText('Home', { exact: true }).click();
     await page.getByText('⚠️ Average · trending up').waitFor();
     await keepScreenshot(page, 'home-dark');
@@ -203,6 +211,7 @@ describe('Vundaro in the browser', () => {
       await page.getByLabel('Password', { exact: true }).fill(fresh.password);
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
       await page.getByText('Welcome to your new life').waitFor();
+      await keepScreenshot(page, 'onboarding-light');
       assert.equal(await page.getByText('LIFE SCORE').count(), 0);
       await page.getByPlaceholder('e.g. Maren').fill('  Ana  ');
       await page.getByText('Continue', { exact: true }).click();
