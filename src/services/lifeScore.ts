@@ -5,15 +5,10 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { database } from '../database';
-import { addLocalDays, endOfDay, isSameDay, startOfDay, utcDateKey } from '../lib/days';
+import { addLocalDays, utcDateKey } from '../lib/days';
 import { roundHalfUp } from '../lib/numbers';
-import { FinanceManager } from '../managers/FinanceManager';
-import { FocusManager } from '../managers/FocusManager';
-import { GoalManager } from '../managers/GoalManager';
-import { HabitManager } from '../managers/HabitManager';
-import { MoodManager } from '../managers/MoodManager';
 import { useFinanceStore } from '../stores/useFinanceStore';
+import { budgetUsedPercent, fetchDayFigures, type FiguresOf } from './dayFigures';
 
 export type LifeScoreModule = 'routine' | 'habits' | 'focus' | 'finance' | 'mood' | 'goals';
 export type LifeScoreBand = 'Excellent' | 'Good' | 'Average' | 'Struggling' | 'Crisis';
@@ -54,71 +49,51 @@ export function getBand(score: number): { band: LifeScoreBand; bandEmoji: string
 
 const percent = (part: number, whole: number) => (part / whole) * 100;
 
-export async function calculateLifeScoreAsync(): Promise<LifeScoreResult> {
-  const now = new Date();
-  const todayStart = startOfDay(now).getTime();
-  const todayEnd = endOfDay(now).getTime();
-  const { monthlyBudget } = useFinanceStore.getState();
+/** The figure groups the score is made of. */
+export const LIFE_SCORE_GROUPS = ['routines', 'habits', 'focus', 'finance', 'mood', 'goals'] as const;
 
-  const [activeHabits, moods, transactions, sessions, goals, routines, routineLogs] = await Promise.all([
-    HabitManager.getHabits(),
-    MoodManager.getMoodLogs(),
-    FinanceManager.getTransactions(),
-    FocusManager.getTodaySessions(),
-    GoalManager.getGoals(),
-    database.get('routines').query().fetch(),
-    database.get('routine_logs').query().fetch(),
-  ]);
+export type LifeScoreFigures = FiguresOf<(typeof LIFE_SCORE_GROUPS)[number]>;
 
-  const activeRoutines = routines.filter((r) => r.isActive);
-  const doneToday = new Set(
-    routineLogs
-      .filter(
-        (l) => l.completed && l.loggedDate.getTime() >= todayStart && l.loggedDate.getTime() <= todayEnd,
-      )
-      .map((l) => l.routineId),
-  );
-  const routine = activeRoutines.length
-    ? percent(activeRoutines.filter((r) => doneToday.has(r.id)).length, activeRoutines.length)
-    : 50;
-
-  const habitsDone = activeHabits.filter((h) => h.currentStreak > 0 && isSameDay(h.updatedAt, now)).length;
-  const habits = activeHabits.length ? percent(habitsDone, activeHabits.length) : 50;
-
-  const focusSeconds = sessions.reduce((sum, s) => sum + s.durationSeconds, 0);
-  const focus = Math.min(100, percent(focusSeconds, FULL_FOCUS_SECONDS));
-
-  const expenses = transactions.filter((t) => t.type === 'expense').reduce((sum, t) => sum + t.amount, 0);
-  const rawUsed = percent(expenses, monthlyBudget);
-  // 0 / 0 (no spending, no budget) counts as nothing used; spending against a budget of 0 is unbounded.
-  const used = Number.isNaN(rawUsed) ? 0 : roundHalfUp(rawUsed);
+/** The six module values, each rounded half up, from the day's figures and the monthly budget. */
+export function lifeScoreModules(
+  f: LifeScoreFigures,
+  monthlyBudget: number,
+): Record<LifeScoreModule, number> {
+  // Only active routines count as done, so the value never passes 100.
+  const routine = f.activeRoutines ? percent(f.routinesDoneToday, f.activeRoutines) : 50;
+  const habits = f.activeHabits ? percent(f.habitsDoneToday, f.activeHabits) : 50;
+  const focus = Math.min(100, percent(f.focusSecondsToday, FULL_FOCUS_SECONDS));
+  // Spending against a budget of 0 is unbounded (Infinity), which scores 0.
+  const used = budgetUsedPercent(f.expenses, monthlyBudget);
   const finance = Math.min(100, Math.max(0, (1 - used / 100) * 100 + FINANCE_OFFSET));
-
-  const todaysMoods = moods.filter((m) => isSameDay(m.loggedAt, now));
-  const averageMood = todaysMoods.length
-    ? todaysMoods.reduce((sum, m) => sum + m.moodValue, 0) / todaysMoods.length
-    : 0;
-  const mood = averageMood > 0 ? percent(averageMood, 5) : 60;
-
-  let goalsValue = 50;
-  if (goals.length) {
-    const target = goals.reduce((sum, g) => sum + g.targetAmount, 0);
-    const saved = goals.reduce((sum, g) => sum + g.savedAmount, 0);
-    goalsValue = target > 0 ? percent(saved, target) : 100;
-  }
-
-  const modules: Record<LifeScoreModule, number> = {
+  const mood = f.moodAverageToday > 0 ? percent(f.moodAverageToday, 5) : 60;
+  let goals = 50;
+  if (f.goalCount) goals = f.goalsTarget > 0 ? percent(f.goalsSaved, f.goalsTarget) : 100;
+  return {
     routine: roundHalfUp(routine),
     habits: roundHalfUp(habits),
     focus: roundHalfUp(focus),
     finance: roundHalfUp(finance),
     mood: roundHalfUp(mood),
-    goals: roundHalfUp(goalsValue),
+    goals: roundHalfUp(goals),
   };
-  const score = roundHalfUp(
-    LIFE_SCORE_WEIGHTS.reduce((sum, [name, weight]) => sum + modules[name] * weight, 0),
-  );
+}
 
+/** The weighted score of the module values, added in the order of the weights, rounded half up. */
+export function weightedScore(modules: Record<LifeScoreModule, number>): number {
+  return roundHalfUp(LIFE_SCORE_WEIGHTS.reduce((sum, [name, weight]) => sum + modules[name] * weight, 0));
+}
+
+/**
+ * Today's Life Score from the database and the finance store. Expenses of every month count
+ * against the monthly budget. Database failures pass to the caller; history failures never do.
+ */
+export async function calculateLifeScoreAsync(): Promise<LifeScoreResult> {
+  const now = new Date();
+  const { monthlyBudget } = useFinanceStore.getState();
+  const figures = await fetchDayFigures(LIFE_SCORE_GROUPS, { day: now });
+  const modules = lifeScoreModules(figures, monthlyBudget);
+  const score = weightedScore(modules);
   return { score, ...getBand(score), delta: await recordDailyScore(now, score), modules };
 }
 
