@@ -1,22 +1,27 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme';
 import { Avatar } from './Avatar';
+import { VundaroLogo } from './VundaroLogo';
 
-/** The top row of the main screens: the wordmark and the avatar that opens the profile. */
-export function AppHeader() {
-  const { theme } = useTheme();
+export interface AppHeaderProps {
+  /** The avatar's success dot, as the home dashboard shows it. */
+  showDot?: boolean;
+  /** Whether the avatar opens "/profile"; the profile screen itself shows it without. */
+  linkToProfile?: boolean;
+}
+
+/** The top row of the main screens: the logo and the avatar that opens the profile. */
+export function AppHeader({ showDot = false, linkToProfile = true }: AppHeaderProps) {
   const router = useRouter();
   return (
     <View style={styles.row}>
-      <Text style={[styles.wordmark, { color: theme.colors.ink900 }]}>Vundaro</Text>
-      <Avatar onPress={() => router.push('/profile')} />
+      <VundaroLogo size={28} textSize={24} />
+      <Avatar showDot={showDot} onPress={linkToProfile ? () => router.push('/profile') : undefined} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  wordmark: { fontFamily: 'InstrumentSerif', fontSize: 24, letterSpacing: 0.5 },
 });

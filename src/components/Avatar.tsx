@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { userInitial, useUserStore } from '../stores/useUserStore';
 import { useTheme } from '../theme';
+import { Text } from './Text';
 
-interface AvatarProps {
+export interface AvatarProps {
   onPress?: () => void;
   /** A small dot in the success colour at the top right corner. */
   showDot?: boolean;
@@ -25,7 +26,7 @@ export function Avatar({ onPress, showDot = false, size = 40 }: AvatarProps) {
         { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.colors.accent },
       ]}
     >
-      <Text style={[styles.initial, { color: '#FFFFFF', fontSize: size * 0.42 }]}>
+      <Text variant="ui" weight="semibold" size={size * 0.42} color="onFill">
         {userInitial(userName)}
       </Text>
       {showDot ? (
@@ -37,6 +38,5 @@ export function Avatar({ onPress, showDot = false, size = 40 }: AvatarProps) {
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
-  initial: { fontFamily: 'Inter_600SemiBold' },
   dot: { position: 'absolute', top: 0, right: 0, width: 11, height: 11, borderRadius: 6, borderWidth: 2 },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamilies, useTheme } from '../theme';
+import { Text } from './Text';
 import { VundaroMark } from './VundaroMark';
 
 export interface VundaroLogoProps {
@@ -13,12 +13,13 @@ export interface VundaroLogoProps {
 
 /** The mark, with the word mark beside it. */
 export function VundaroLogo({ size = 32, showText = true, textSize = 24 }: VundaroLogoProps) {
-  const { theme } = useTheme();
   return (
     <View style={styles.row}>
       <VundaroMark size={size} />
       {showText ? (
-        <Text style={[styles.word, { fontSize: textSize, color: theme.colors.ink900 }]}>Vundaro</Text>
+        <Text variant="serif" size={textSize} style={styles.word}>
+          Vundaro
+        </Text>
       ) : null}
     </View>
   );
@@ -26,5 +27,5 @@ export function VundaroLogo({ size = 32, showText = true, textSize = 24 }: Vunda
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  word: { marginLeft: 10, fontFamily: fontFamilies.serif, letterSpacing: 0.5 },
+  word: { marginLeft: 10, letterSpacing: 0.5 },
 });

@@ -1,7 +1,19 @@
 import { Pressable, Text } from 'react-native';
 import { render, renderHook, screen, userEvent } from '@testing-library/react-native';
 
-import { colors, darkTheme, layout, lightTheme, spacing, ThemeProvider, typography, useTheme } from '.';
+import {
+  colors,
+  darkTheme,
+  fontFace,
+  layout,
+  lightTheme,
+  spacing,
+  textPresets,
+  ThemeProvider,
+  typography,
+  useTheme,
+} from '.';
+import { appFonts } from './fonts';
 
 function ThemeReadout({ name }: { name: string }) {
   const { theme, isDark } = useTheme();
@@ -43,15 +55,34 @@ describe('tokens', () => {
     expect(actual).toBe(expected);
   });
 
-  it('sets text roles as React Native text styles', () => {
-    expect(typography.h3Serif).toEqual({
-      fontFamily: 'InstrumentSerif',
-      fontSize: 22,
-      fontWeight: '400',
-      letterSpacing: -0.3,
-    });
-    expect(typography.body).toEqual({ fontFamily: 'Inter', fontSize: 14, fontWeight: '400', lineHeight: 21 });
-    expect(typography.mono).toEqual({ fontFamily: 'JetBrainsMono', fontSize: 13, fontWeight: '500' });
+  it('sets text roles as React Native text styles whose weight is the face itself', () => {
+    expect(typography.h3Serif).toEqual({ fontFamily: 'InstrumentSerif', fontSize: 22, letterSpacing: -0.3 });
+    expect(typography.body).toEqual({ fontFamily: 'Inter', fontSize: 14, lineHeight: 21 });
+    expect(typography.label).toEqual({ fontFamily: 'Inter_600SemiBold', fontSize: 11, letterSpacing: 0.5 });
+    expect(typography.mono).toEqual({ fontFamily: 'JetBrainsMono', fontSize: 13 });
+  });
+
+  it('names only registered faces and never asks for a synthesised weight or style', () => {
+    for (const style of Object.values(textPresets)) {
+      expect(Object.keys(appFonts)).toContain(style.fontFamily);
+      expect(style).not.toHaveProperty('fontWeight');
+      expect(style).not.toHaveProperty('fontStyle');
+    }
+  });
+
+  it.each([
+    ['body', undefined, false, 'Inter'],
+    ['body', 'medium', false, 'Inter_500Medium'],
+    ['body', 'semibold', false, 'Inter_600SemiBold'],
+    ['ui', 'bold', false, 'Inter_700Bold'],
+    ['label', undefined, false, 'Inter_600SemiBold'],
+    ['label', 'regular', false, 'Inter'],
+    ['h1Serif', undefined, true, 'InstrumentSerifItalic'],
+    ['serif', 'bold', false, 'InstrumentSerif'],
+    ['mono', 'semibold', true, 'JetBrainsMono'],
+    ['body', undefined, true, 'Inter'],
+  ] as const)('draws %s at weight %p, italic %p, in %s', (preset, weight, italic, face) => {
+    expect(fontFace(preset, weight, italic)).toBe(face);
   });
 });
 

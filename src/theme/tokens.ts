@@ -1,5 +1,3 @@
-import type { TextStyle } from 'react-native';
-
 /** The raw palette; screens draw with the theme roles built from it, not with these directly. */
 export const colors = {
   bgCanvas: '#F7F4EE',
@@ -41,26 +39,41 @@ export const colors = {
 
 export type PaletteName = keyof typeof colors;
 
-/** Font families as registered when the app loads its fonts. */
-export const fontFamilies = {
-  serif: 'InstrumentSerif',
-  sans: 'Inter',
-  mono: 'JetBrainsMono',
+export { fontFamilies, typography } from './typography';
+export type { TypographyRole } from './typography';
+
+/**
+ * Colours the design fixes as literals, each for one purpose and the same in both themes.
+ * Screens name them (a `Text` colour, a kit prop) instead of writing the literal.
+ */
+export const fixedColors = {
+  /** Text and icons on a filled accent, danger or success shape: the avatar, dialog buttons, swipe actions. */
+  onFill: '#FFFFFF',
+  /** The profile's sync badge while an account is linked: text and dot, and its tint. */
+  cloudLinked: '#9DB89C',
+  cloudLinkedTint: 'rgba(157,184,156,0.25)',
+  /** The profile's "Sign Out" row. */
+  signOut: '#C8553D',
+  /** The sign-in screen's error box: text, fill and border. */
+  errorText: '#C8553D',
+  errorTint: 'rgba(200,85,61,0.1)',
+  errorBorder: 'rgba(200,85,61,0.3)',
+  /** The sign-in screen's two soft background circles. */
+  glowPeach: 'rgba(232,180,168,0.35)',
+  glowSky: 'rgba(156,184,212,0.25)',
+  /** The swipe-to-delete action of habit and goal rows. */
+  deleteRed: '#EF4444',
+  /** The swipe-to-delete action of routine rows. */
+  deleteSystemRed: '#FF3B30',
+  /** Behind a bottom sheet (the name sheet, the add sheets): the default backdrop of `BottomSheet`. */
+  sheetBackdrop: 'rgba(0,0,0,0.5)',
+  /** Behind `VundaroDialog`, over its blur. */
+  dialogBackdrop: 'rgba(0,0,0,0.4)',
+  /** Behind the More sheet. */
+  moreSheetBackdrop: 'rgba(0,0,0,0.45)',
 } as const;
 
-export const typography = {
-  displaySerif: { fontFamily: fontFamilies.serif, fontSize: 72, fontWeight: '400', letterSpacing: -2 },
-  h1Serif: { fontFamily: fontFamilies.serif, fontSize: 44, fontWeight: '400', letterSpacing: -1 },
-  h2Serif: { fontFamily: fontFamilies.serif, fontSize: 32, fontWeight: '400', letterSpacing: -0.5 },
-  h3Serif: { fontFamily: fontFamilies.serif, fontSize: 22, fontWeight: '400', letterSpacing: -0.3 },
-  bodyLarge: { fontFamily: fontFamilies.sans, fontSize: 16, fontWeight: '400', lineHeight: 24 },
-  body: { fontFamily: fontFamilies.sans, fontSize: 14, fontWeight: '400', lineHeight: 21 },
-  bodySmall: { fontFamily: fontFamilies.sans, fontSize: 13, fontWeight: '400', lineHeight: 20 },
-  label: { fontFamily: fontFamilies.sans, fontSize: 11, fontWeight: '600', letterSpacing: 0.5 },
-  mono: { fontFamily: fontFamilies.mono, fontSize: 13, fontWeight: '500' },
-} as const satisfies Record<string, TextStyle>;
-
-export type TypographyRole = keyof typeof typography;
+export type FixedColorName = keyof typeof fixedColors;
 
 export const spacing = {
   xs: 4,
