@@ -5,25 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { FinanceIcon, HomeIcon, MoreIcon, TasksIcon } from '../../components/icons/TabIcons';
 import { VundaroToast } from '../../components/VundaroToast';
+import { HIDDEN_ROUTES } from '../../config/modules';
 import { useUserStore } from '../../stores/useUserStore';
 import { layout, useTheme } from '../../theme';
 import { MoreSheet } from '../More/MoreSheet';
 import { fetchStats, type StatLines, type TileKey } from '../More/moreStats';
 import { CoachTabButton } from './CoachTabButton';
-
-/** Routes of the main app that have no tab button; they are pushed from the More sheet and other screens. */
-const HIDDEN_ROUTES = [
-  'habits',
-  'mood',
-  'focus',
-  'goals',
-  'profile',
-  'routines',
-  'notes',
-  'diary',
-  'achievements',
-  'calendar',
-] as const;
 
 /** The main app: the tab bar with the raised coach button, the More sheet and the toast host. */
 export function AppLayout() {
