@@ -8,8 +8,14 @@
  * The figures come in groups, one aggregate query over one table each. Any set of groups is read
  * as one statement (their one-row results side by side), so a reader needs one queue hop.
  */
-import { database, type Reader, type SqlValue, type TableName, type Unsubscribe } from '../database';
-import type { Observable } from '../database';
+import {
+  database,
+  type Observable,
+  type Reader,
+  type SqlValue,
+  type TableName,
+  type Unsubscribe,
+} from '../database';
 import { endOfDay, startOfDay } from '../lib/days';
 import { roundHalfUp } from '../lib/numbers';
 
