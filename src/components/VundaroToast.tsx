@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useToastStore, type ToastType } from '../stores/useToastStore';
 import { useTheme, type ThemeColorRole } from '../theme';
 import { playHaptic, type HapticKind } from './haptics';
+import { nativeDriver, usePresence } from './usePresence';
 
 const HIDDEN_Y = -100;
 const SHOWN_Y = 60;
@@ -23,27 +24,30 @@ export function VundaroToast() {
   const type = useToastStore((s) => s.type);
   const [translateY] = useState(() => new Animated.Value(HIDDEN_Y));
   const look = looks[type] ?? looks.info;
-  // On screen from the first render that shows it, and kept through the slide-out.
-  const [mounted, setMounted] = useState(visible);
-  if (visible && !mounted) setMounted(true);
+
+  // A toast of another kind while one is shown drops in anew.
+  const mounted = usePresence(visible, {
+    enter: () => {
+      translateY.setValue(HIDDEN_Y);
+      return Animated.spring(translateY, {
+        toValue: SHOWN_Y,
+        tension: 50,
+        friction: 8,
+        useNativeDriver: nativeDriver,
+      });
+    },
+    exit: () =>
+      Animated.timing(translateY, { toValue: HIDDEN_Y, duration: 250, useNativeDriver: nativeDriver }),
+    replayKey: type,
+  });
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    if (!visible) {
-      Animated.timing(translateY, { toValue: HIDDEN_Y, duration: 250, useNativeDriver }).start(
-        ({ finished }) => {
-          if (finished) setMounted(false);
-        },
-      );
-      return;
-    }
+    if (!visible) return;
     if (look.haptic) void playHaptic(look.haptic);
-    translateY.setValue(HIDDEN_Y);
-    Animated.spring(translateY, { toValue: SHOWN_Y, tension: 50, friction: 8, useNativeDriver }).start();
     // Only a change of `visible` or `type` restarts the timer: a second toast of the same kind keeps it.
     const timer = setTimeout(() => useToastStore.getState().hideToast(), SHOW_FOR_MS);
     return () => clearTimeout(timer);
-  }, [visible, type, look, translateY]);
+  }, [visible, type, look]);
 
   if (!mounted) return null;
   return (
