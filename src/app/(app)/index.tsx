@@ -1,30 +1,9 @@
-import { useLiveList } from '../../database';
-import { FinanceManager } from '../../managers/FinanceManager';
-import { FocusManager } from '../../managers/FocusManager';
-import { GoalManager } from '../../managers/GoalManager';
-import { HabitManager } from '../../managers/HabitManager';
-import { MoodManager } from '../../managers/MoodManager';
-import { TaskManager } from '../../managers/TaskManager';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { HOME_FIGURE_GROUPS } from '../../screens/Home/homeFigures';
 import { HomeScreenInner } from '../../screens/Home/HomeScreenInner';
-
-/** Until a list has been read, the screen draws it empty; one shared empty list keeps its identity. */
-const NONE: never[] = [];
+import { useDayFigures } from '../../screens/Home/useDayFigures';
 
 export default function HomeRoute() {
-  const tasks = useLiveList(TaskManager.observeTasks);
-  const habits = useLiveList(HabitManager.observeHabits);
-  const moods = useLiveList(MoodManager.observeMoods);
-  const sessions = useLiveList(FocusManager.observeTodaySessions);
-  const goals = useLiveList(GoalManager.observeGoals);
-  const transactions = useLiveList(FinanceManager.observeTransactions);
-  return (
-    <HomeScreenInner
-      tasks={tasks ?? NONE}
-      habits={habits ?? NONE}
-      moods={moods ?? NONE}
-      sessions={sessions ?? NONE}
-      goals={goals ?? NONE}
-      transactions={transactions ?? NONE}
-    />
-  );
+  const figures = useDayFigures(HOME_FIGURE_GROUPS);
+  return figures ? <HomeScreenInner figures={figures} /> : <VundaroLoader />;
 }

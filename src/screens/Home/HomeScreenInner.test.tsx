@@ -1,25 +1,48 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { database, type FinanceTransaction, type Goal } from '../../database';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { database } from '../../database';
 import { FinanceManager } from '../../managers/FinanceManager';
 import { GoalManager } from '../../managers/GoalManager';
+import { MoodManager } from '../../managers/MoodManager';
+import { TaskManager } from '../../managers/TaskManager';
 import { aiService } from '../../services/aiService';
+import { fetchDayFigures } from '../../services/dayFigures';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { HomeScreenInner, type HomeScreenInnerProps } from './HomeScreenInner';
+import { freezeTime, setNow } from '../../test/clock';
+import { settle } from '../../test/observe';
+import { HOME_FIGURE_GROUPS, type HomeDayFigures } from './homeFigures';
+import { HomeScreenInner } from './HomeScreenInner';
+import { useDayFigures } from './useDayFigures';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 const realRefresh = useLifeScoreStore.getState().refresh;
-const empty: HomeScreenInnerProps = {
-  tasks: [],
-  habits: [],
-  moods: [],
-  sessions: [],
-  goals: [],
-  transactions: [],
+const empty: HomeDayFigures = {
+  openTasks: 0,
+  doneTasks: 0,
+  highPriorityTasks: 0,
+  tasksDoneToday: 0,
+  activeHabits: 0,
+  habitsDoneToday: 0,
+  longestStreak: 0,
+  moodCountToday: 0,
+  moodAverageToday: 0,
+  focusSecondsToday: 0,
+  expenses: 0,
+  goalCount: 0,
+  goalsReached: 0,
+  goalsSaved: 0,
+  goalsTarget: 0,
 };
+
+/** The home route's binding: the loader until the figures are first read, then the screen. */
+function LiveHome() {
+  const figures = useDayFigures(HOME_FIGURE_GROUPS);
+  return figures ? <HomeScreenInner figures={figures} /> : <VundaroLoader />;
+}
 
 beforeEach(() => {
   useLifeScoreStore.setState({ lifeScore: null, refresh: realRefresh });
@@ -31,13 +54,13 @@ afterEach(() => jest.restoreAllMocks());
 
 it('shows only a waiting line until the first score exists', async () => {
   useLifeScoreStore.setState({ refresh: () => new Promise(() => undefined) });
-  await render(<HomeScreenInner {...empty} />);
+  await render(<HomeScreenInner figures={empty} />);
   expect(screen.getByText('Calculating score...')).toBeTruthy();
   expect(screen.queryByText('LIFE SCORE')).toBeNull();
 });
 
 it('shows a fresh install’s 52, its band, the delta and the empty cards', async () => {
-  await render(<HomeScreenInner {...empty} />);
+  await render(<HomeScreenInner figures={empty} />);
   expect(await screen.findByText('⚠️ Average · trending up')).toBeTruthy();
   expect(screen.getByText('52/100')).toBeTruthy();
   expect(screen.getByText('+0 from yesterday')).toBeTruthy();
@@ -63,7 +86,7 @@ it('shows the insight placeholder until the reply, and a negative delta with its
   });
   let reply!: (text: string) => void;
   jest.spyOn(aiService, 'getDailyInsight').mockReturnValue(new Promise((resolve) => (reply = resolve)));
-  await render(<HomeScreenInner {...empty} />);
+  await render(<HomeScreenInner figures={empty} />);
   expect(screen.getByText('Loading daily insight...')).toBeTruthy();
   expect(screen.getByText('-5 from yesterday')).toBeTruthy();
   expect(aiService.getDailyInsight).toHaveBeenCalledWith(47, 0, 0, 0, 0, 0);
@@ -76,16 +99,64 @@ it('reads spending against the budget and counts a goal funded past its target a
   await FinanceManager.addTransaction('expense', 20000);
   await GoalManager.addGoal('Trip', 1000);
   await GoalManager.fundGoal((await GoalManager.getGoals())[0], 1500);
-  const lists = {
-    ...empty,
-    transactions: (await FinanceManager.getTransactions()) as FinanceTransaction[],
-    goals: (await GoalManager.getGoals()) as Goal[],
-  };
-  await render(<HomeScreenInner {...lists} />);
+  await render(<HomeScreenInner figures={await fetchDayFigures(HOME_FIGURE_GROUPS)} />);
   expect(await screen.findByText('50 % budget')).toBeTruthy();
   expect(screen.getByText('1/1 funded')).toBeTruthy();
   expect(screen.getByText('M')).toBeTruthy();
   expect(screen.getByText(/maren$/)).toBeTruthy();
   expect(await database.get('goals').query().fetchCount()).toBe(1);
   await screen.findByText(/Keep it up!/);
+});
+
+it('counts today’s tasks: the open ones and those done today, not those done before', async () => {
+  freezeTime('2026-06-09T12:00:00Z'); // the evening of 9 June in India
+  await TaskManager.addTask('filed', 'low', 'Personal');
+  await TaskManager.toggleTaskStatus((await TaskManager.getTasks())[0]);
+  setNow('2026-06-10T06:30:00Z');
+  for (const title of ['call', 'write', 'read']) await TaskManager.addTask(title, 'medium', 'Personal');
+  const [read, write] = await TaskManager.getTasks();
+  await TaskManager.toggleTaskStatus(read);
+  await database.write((w) => w.update(write, (t) => (t.status = 'deleted')));
+
+  jest.spyOn(aiService, 'getDailyInsight').mockResolvedValue('Keep going.');
+  await render(<HomeScreenInner figures={await fetchDayFigures(HOME_FIGURE_GROUPS)} />);
+  expect(await screen.findByText('Keep going.')).toBeTruthy();
+  expect(screen.getByText('1/2 done')).toBeTruthy();
+  expect(aiService.getDailyInsight).toHaveBeenLastCalledWith(52, 2, 1, 0, 0, 0);
+});
+
+it('shows the loader until the figures are read, then refreshes the score once per burst of writes', async () => {
+  const refresh = jest.fn(realRefresh);
+  useLifeScoreStore.setState({ refresh });
+  // Holds the database's queue, so the first read of the figures waits.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const holding = database.read(() => held);
+  await render(<LiveHome />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('0/0 done')).toBeNull();
+  expect(screen.queryByText('Calculating score...')).toBeNull();
+  await act(async () => {
+    release();
+    await holding;
+  });
+  expect(await screen.findByText('52/100')).toBeTruthy();
+  expect(screen.getByText('0/0 done')).toBeTruthy();
+  expect(refresh).toHaveBeenCalledTimes(1);
+
+  await act(async () => {
+    await Promise.all([
+      TaskManager.addTask('a', 'high', 'Personal'),
+      TaskManager.addTask('b', 'low', 'Personal'),
+      MoodManager.logMood('morning', 4),
+      FinanceManager.addTransaction('expense', 20000),
+    ]);
+    await settle();
+  });
+  expect(screen.getByText('0/2 done')).toBeTruthy();
+  expect(screen.getByText('4.0 avg')).toBeTruthy();
+  expect(screen.getByText('50 % budget')).toBeTruthy();
+  expect(refresh).toHaveBeenCalledTimes(2);
+  expect(await screen.findByText('⚠️ Average · trending up')).toBeTruthy();
+  expect(useLifeScoreStore.getState().lifeScore?.modules.mood).toBe(80);
 });

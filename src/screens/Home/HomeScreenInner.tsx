@@ -13,10 +13,13 @@ import { useFinanceStore } from '../../stores/useFinanceStore';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { useUserStore } from '../../stores/useUserStore';
 import { layout, spacing, useTheme, type Theme } from '../../theme';
-import { homeFigures, type HomeLists } from './homeFigures';
+import { homeFigures, type HomeDayFigures } from './homeFigures';
 import { ScoreRing } from './ScoreRing';
 
-export type HomeScreenInnerProps = HomeLists;
+export interface HomeScreenInnerProps {
+  /** The day's figures; a new object whenever one of them changed. */
+  figures: HomeDayFigures;
+}
 
 const QUICK_ACTIONS: readonly {
   label: string;
@@ -34,7 +37,7 @@ const QUICK_ACTIONS: readonly {
 const dateLine = new Intl.DateTimeFormat('en-IN', { weekday: 'long', day: 'numeric', month: 'long' });
 
 /** The home dashboard: today's Life Score, quick actions, the six module cards and the AI insight. */
-export function HomeScreenInner(lists: HomeScreenInnerProps) {
+export function HomeScreenInner({ figures: dayFigures }: HomeScreenInnerProps) {
   const { theme } = useTheme();
   const router = useRouter();
   const lifeScore = useLifeScoreStore((s) => s.lifeScore);
@@ -42,12 +45,12 @@ export function HomeScreenInner(lists: HomeScreenInnerProps) {
   const userName = useUserStore((s) => s.userName);
   const [insight, setInsight] = useState('Loading daily insight...');
 
-  const { tasks, habits, moods, sessions, goals, transactions } = lists;
+  // The score moves with the figures: once when shown, then once per change of them.
   useEffect(() => {
     void useLifeScoreStore.getState().refresh();
-  }, [tasks, habits, moods, sessions, goals, transactions]);
+  }, [dayFigures]);
 
-  const figures = homeFigures(lists, monthlyBudget);
+  const figures = homeFigures(dayFigures, monthlyBudget);
   const score = lifeScore?.score;
   useEffect(() => {
     if (score === undefined) return;
@@ -55,9 +58,9 @@ export function HomeScreenInner(lists: HomeScreenInnerProps) {
     void aiService
       .getDailyInsight(
         score,
-        tasks.length,
+        figures.allTasks,
         figures.doneTasks,
-        habits.length,
+        figures.habits,
         figures.habitsDoneToday,
         figures.moodToday,
       )
@@ -65,7 +68,14 @@ export function HomeScreenInner(lists: HomeScreenInnerProps) {
     return () => {
       current = false;
     };
-  }, [score, tasks.length, figures.doneTasks, habits.length, figures.habitsDoneToday, figures.moodToday]);
+  }, [
+    score,
+    figures.allTasks,
+    figures.doneTasks,
+    figures.habits,
+    figures.habitsDoneToday,
+    figures.moodToday,
+  ]);
 
   if (!lifeScore) {
     return (
@@ -79,14 +89,14 @@ export function HomeScreenInner(lists: HomeScreenInnerProps) {
   const cards: { name: string; stat: string; unit: string; module: LifeScoreModule; route: Href }[] = [
     {
       name: 'Routine',
-      stat: `${figures.doneTasks}/${tasks.length}`,
+      stat: `${figures.doneTasks}/${figures.allTasks}`,
       unit: 'done',
       module: 'routine',
       route: '/routines',
     },
     {
       name: 'Habits',
-      stat: `${figures.habitsDoneToday}/${habits.length}`,
+      stat: `${figures.habitsDoneToday}/${figures.habits}`,
       unit: 'today',
       module: 'habits',
       route: '/habits',
@@ -108,7 +118,7 @@ export function HomeScreenInner(lists: HomeScreenInnerProps) {
     },
     {
       name: 'Goals',
-      stat: `${figures.goalsReached}/${goals.length}`,
+      stat: `${figures.goalsReached}/${figures.goals}`,
       unit: 'funded',
       module: 'goals',
       route: '/goals',
