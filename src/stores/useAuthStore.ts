@@ -3,6 +3,7 @@ import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { messageOf } from '../lib/errors';
 import { getSupabase, requireSupabase } from '../services/supabase';
 
 export const NETWORK_ERROR_MESSAGE =
@@ -39,7 +40,7 @@ function isUnreachable(error: unknown): boolean {
 }
 
 function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
+  const message = messageOf(error);
   if (message.includes('Network request failed') || isUnreachable(error)) return NETWORK_ERROR_MESSAGE;
   return message || fallback;
 }
