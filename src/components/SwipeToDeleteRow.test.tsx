@@ -1,11 +1,11 @@
-// Reanimated runs on its JavaScript side here; the native part of its worklets is not in Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fixedColors, lightTheme, ThemeProvider } from '../theme';
 import { deleteLabelScale, SwipeToDeleteRow } from './SwipeToDeleteRow';
+
+// Reanimated runs on its JavaScript side here; the native part of its worklets is not in Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 describe('deleteLabelScale', () => {
   it.each([
