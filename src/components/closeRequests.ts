@@ -17,7 +17,7 @@ function closeTop(): boolean {
 }
 
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (event.key !== 'Escape' || event.isComposing) return;
   if (closeTop()) event.preventDefault();
 }
 
@@ -28,13 +28,14 @@ function dom(): Document | null {
 
 function listen() {
   backSubscription = BackHandler.addEventListener('hardwareBackPress', closeTop);
-  dom()?.addEventListener('keydown', onKeyDown);
+  // Captured on its way down: the web's text fields keep their key presses from bubbling up.
+  dom()?.addEventListener('keydown', onKeyDown, true);
 }
 
 function stopListening() {
   backSubscription?.remove();
   backSubscription = null;
-  dom()?.removeEventListener('keydown', onKeyDown);
+  dom()?.removeEventListener('keydown', onKeyDown, true);
 }
 
 /**
