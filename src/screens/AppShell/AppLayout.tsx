@@ -26,8 +26,9 @@ export function AppLayout() {
       .catch((error: unknown) => console.warn('[Layout] Stats fetch error', error));
   }, []);
 
+  // Read as the sheet opens, not at start-up: nobody sees the lines before that.
   useEffect(() => {
-    if (hasOnboarded) refreshStats();
+    if (hasOnboarded && sheetVisible) refreshStats();
   }, [hasOnboarded, sheetVisible, refreshStats]);
 
   const closeSheet = useCallback(() => setSheetVisible(false), []);
