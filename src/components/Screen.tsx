@@ -21,8 +21,8 @@ export interface ScreenProps {
   bottomInset?: number;
   /** The screen's left and right padding (`layout.screenPaddingH`); off for edge-to-edge content. */
   padded?: boolean;
-  /** Safe-area edges to keep clear; the top only by default (the tab bar takes the bottom). */
-  edges?: readonly Edge[];
+  /** Safe-area edges to keep clear: the top only by default (the tab bar takes the bottom), or "all". */
+  edges?: readonly Edge[] | 'all';
   /** The content moves up with the on-screen keyboard. */
   avoidKeyboard?: boolean;
   /** Pull to refresh, shown while `refreshing`; scrolling screens only. */
@@ -36,6 +36,7 @@ export interface ScreenProps {
 }
 
 const TOP_ONLY: readonly Edge[] = ['top'];
+const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /** The frame of a screen: safe area, background, padding, scrolling and the room the tab bar takes. */
 export function Screen({
@@ -77,7 +78,7 @@ export function Screen({
   return (
     <SafeAreaView
       testID={testID}
-      edges={edges}
+      edges={edges === 'all' ? ALL_EDGES : edges}
       style={[styles.fill, styles.clip, { backgroundColor: theme.colors.bg }]}
     >
       {decoration ? (

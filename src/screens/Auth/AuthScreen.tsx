@@ -1,30 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
+import { Button } from '../../components/Button';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
 import { VundaroLogo } from '../../components/VundaroLogo';
 import { restoreFromCloud, syncToCloud } from '../../services/cloudSync';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { layout, spacing, typography, useTheme } from '../../theme';
-import { PasswordField } from './PasswordField';
+import { fixedColors, layout, spacing, useTheme } from '../../theme';
 import { showAlert } from './showAlert';
 
 type Mode = 'login' | 'register';
-
-const ERROR_RED = '#C8553D';
 
 /** Registration, sign-in, or going on without an account; a successful account step syncs and opens the app. */
 export function AuthScreen() {
@@ -105,202 +95,143 @@ export function AuthScreen() {
     router.replace('/(app)');
   };
 
-  const inputStyle = [
-    styles.input,
-    { color: theme.colors.ink900, backgroundColor: theme.colors.bg, borderColor: theme.colors.line },
-  ];
-
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.bg }]}>
-      <View pointerEvents="none" style={[styles.circle, styles.circleTopRight]} />
-      <View pointerEvents="none" style={[styles.circle, styles.circleBottomLeft]} />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.brand}>
-            <VundaroLogo size={42} textSize={36} />
-            <Text style={[typography.body, { color: theme.colors.ink500 }]}>
-              Your life, calmly organised.
+    <Screen
+      edges="all"
+      avoidKeyboard
+      bottomInset={spacing.xl}
+      contentStyle={styles.content}
+      decoration={
+        <>
+          <View style={[styles.circle, styles.circleTopRight]} />
+          <View style={[styles.circle, styles.circleBottomLeft]} />
+        </>
+      }
+    >
+      <View style={styles.brand}>
+        <VundaroLogo size={42} textSize={36} />
+        <Text color="ink500">Your life, calmly organised.</Text>
+      </View>
+
+      <View style={[styles.card, theme.shadow.card, { backgroundColor: theme.colors.surface }]}>
+        <View accessibilityRole="tablist" style={[styles.selector, { backgroundColor: theme.colors.sunken }]}>
+          {(
+            [
+              ['login', 'Sign In'],
+              ['register', 'Register'],
+            ] as const
+          ).map(([value, label]) => {
+            const selected = mode === value;
+            return (
+              <Pressable
+                key={value}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => switchMode(value)}
+                style={[
+                  styles.segment,
+                  selected && [theme.shadow.card, { backgroundColor: theme.colors.bg }],
+                ]}
+              >
+                <Text variant="ui" weight="semibold" color={selected ? 'ink900' : 'ink500'}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {isRegister ? (
+          <AccentTitle before="Create your " accent="account" size={34} />
+        ) : (
+          <AccentTitle before="Welcome " accent="back" size={34} />
+        )}
+
+        {isRegister ? (
+          <TextField
+            label="YOUR NAME"
+            value={name}
+            onChangeText={setName}
+            placeholder="e.g. Maren"
+            accessibilityLabel="Your name"
+            autoCapitalize="words"
+          />
+        ) : null}
+
+        <TextField
+          label="EMAIL"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="you@example.com"
+          accessibilityLabel="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+
+        <TextField
+          label="PASSWORD"
+          secure
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Min. 6 characters"
+          accessibilityLabel="Password"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+        />
+
+        {error ? (
+          <View style={styles.errorBox}>
+            <Text variant="bodySmall" weight="medium" color="errorText" style={styles.errorText}>
+              {`⚠ ${error}`}
             </Text>
           </View>
+        ) : null}
 
-          <View style={[styles.card, theme.shadow.card, { backgroundColor: theme.colors.surface }]}>
-            <View
-              accessibilityRole="tablist"
-              style={[styles.selector, { backgroundColor: theme.colors.sunken }]}
-            >
-              {(
-                [
-                  ['login', 'Sign In'],
-                  ['register', 'Register'],
-                ] as const
-              ).map(([value, label]) => {
-                const selected = mode === value;
-                return (
-                  <Pressable
-                    key={value}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected }}
-                    onPress={() => switchMode(value)}
-                    style={[
-                      styles.segment,
-                      selected && [theme.shadow.card, { backgroundColor: theme.colors.bg }],
-                    ]}
-                  >
-                    <Text
-                      style={[
-                        styles.segmentLabel,
-                        { color: selected ? theme.colors.ink900 : theme.colors.ink500 },
-                      ]}
-                    >
-                      {label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+        <Button label={isRegister ? 'Create Account' : 'Sign In'} busy={busy} onPress={() => void submit()} />
 
-            {isRegister ? (
-              <AccentTitle before="Create your " accent="account" size={34} />
-            ) : (
-              <AccentTitle before="Welcome " accent="back" size={34} />
-            )}
-
-            {isRegister ? (
-              <View style={styles.field}>
-                <Text style={[typography.label, { color: theme.colors.ink500 }]}>YOUR NAME</Text>
-                <TextInput
-                  value={name}
-                  onChangeText={setName}
-                  placeholder="e.g. Maren"
-                  placeholderTextColor={theme.colors.ink300}
-                  accessibilityLabel="Your name"
-                  autoCapitalize="words"
-                  style={inputStyle}
-                />
-              </View>
-            ) : null}
-
-            <View style={styles.field}>
-              <Text style={[typography.label, { color: theme.colors.ink500 }]}>EMAIL</Text>
-              <TextInput
-                value={email}
-                onChangeText={setEmail}
-                placeholder="you@example.com"
-                placeholderTextColor={theme.colors.ink300}
-                accessibilityLabel="Email"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={inputStyle}
-              />
-            </View>
-
-            <View style={styles.field}>
-              <Text style={[typography.label, { color: theme.colors.ink500 }]}>PASSWORD</Text>
-              <PasswordField
-                value={password}
-                onChangeText={setPassword}
-                onSubmit={() => void submit()}
-                inputStyle={inputStyle}
-              />
-            </View>
-
-            {error ? (
-              <View style={styles.errorBox}>
-                <Text style={styles.errorText}>{`⚠ ${error}`}</Text>
-              </View>
-            ) : null}
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={isRegister ? 'Create Account' : 'Sign In'}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={() => void submit()}
-              style={[styles.primary, { backgroundColor: theme.colors.ink900 }, busy && styles.faded]}
-            >
-              {busy ? (
-                <ActivityIndicator color={theme.colors.bg} />
-              ) : (
-                <Text style={[styles.primaryLabel, { color: theme.colors.bg }]}>
-                  {isRegister ? 'Create Account' : 'Sign In'}
-                </Text>
-              )}
-            </Pressable>
-
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => switchMode(isRegister ? 'login' : 'register')}
-            >
-              <Text style={[styles.switchText, { color: theme.colors.ink500 }]}>
-                {isRegister ? 'Already have an account? ' : "Don't have an account? "}
-                <Text style={[styles.switchAction, { color: theme.colors.accent }]}>
-                  {isRegister ? 'Sign In' : 'Register'}
-                </Text>
-              </Text>
-            </Pressable>
-          </View>
-
-          <Pressable accessibilityRole="button" onPress={continueOffline} style={styles.offline}>
-            <Text style={[styles.offlineText, { color: theme.colors.ink500 }]}>
-              Continue without account (offline mode)
+        <Pressable accessibilityRole="button" onPress={() => switchMode(isRegister ? 'login' : 'register')}>
+          <Text variant="ui" color="ink500" align="center">
+            {isRegister ? 'Already have an account? ' : "Don't have an account? "}
+            <Text weight="semibold" color="accent">
+              {isRegister ? 'Sign In' : 'Register'}
             </Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          </Text>
+        </Pressable>
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={continueOffline} style={styles.offline}>
+        <Text variant="ui" weight="medium" color="ink500" style={styles.underline}>
+          Continue without account (offline mode)
+        </Text>
+      </Pressable>
+    </Screen>
   );
 }
 
 const CIRCLE_SIZE = 320;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   circle: { position: 'absolute', width: CIRCLE_SIZE, height: CIRCLE_SIZE, borderRadius: CIRCLE_SIZE / 2 },
-  circleTopRight: {
-    top: -CIRCLE_SIZE / 3,
-    right: -CIRCLE_SIZE / 3,
-    backgroundColor: 'rgba(232,180,168,0.35)',
-  },
+  circleTopRight: { top: -CIRCLE_SIZE / 3, right: -CIRCLE_SIZE / 3, backgroundColor: fixedColors.glowPeach },
   circleBottomLeft: {
     bottom: -CIRCLE_SIZE / 3,
     left: -CIRCLE_SIZE / 3,
-    backgroundColor: 'rgba(156,184,212,0.25)',
+    backgroundColor: fixedColors.glowSky,
   },
-  scroll: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: layout.screenPaddingH,
-    paddingVertical: spacing.xl,
-    gap: spacing.lg,
-  },
+  content: { flexGrow: 1, justifyContent: 'center', paddingTop: spacing.xl, gap: spacing.lg },
   brand: { alignItems: 'center', gap: spacing.sm },
   card: { borderRadius: layout.cardRadiusLg, padding: spacing.lg, gap: spacing.md },
   selector: { flexDirection: 'row', borderRadius: layout.buttonRadius, padding: 4 },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: layout.buttonRadius - 4 },
-  segmentLabel: { fontFamily: 'Inter_600SemiBold', fontSize: 14 },
-  field: { gap: 6 },
-  input: {
-    fontFamily: 'Inter',
-    fontSize: 16,
-    borderWidth: 1,
-    borderRadius: layout.buttonRadius,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 13,
-  },
   errorBox: {
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
-    backgroundColor: 'rgba(200,85,61,0.1)',
-    borderColor: 'rgba(200,85,61,0.3)',
+    backgroundColor: fixedColors.errorTint,
+    borderColor: fixedColors.errorBorder,
   },
-  errorText: { fontFamily: 'Inter_500Medium', fontSize: 13, lineHeight: 19, color: ERROR_RED },
-  primary: { height: 54, borderRadius: layout.buttonRadius, alignItems: 'center', justifyContent: 'center' },
-  faded: { opacity: 0.7 },
-  primaryLabel: { fontFamily: 'Inter_600SemiBold', fontSize: 16 },
-  switchText: { fontFamily: 'Inter', fontSize: 14, textAlign: 'center' },
-  switchAction: { fontFamily: 'Inter_600SemiBold' },
+  errorText: { lineHeight: 19 },
   offline: { alignItems: 'center', paddingVertical: spacing.sm },
-  offlineText: { fontFamily: 'Inter_500Medium', fontSize: 14, textDecorationLine: 'underline' },
+  underline: { textDecorationLine: 'underline' },
 });

@@ -1,13 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AccentTitle } from '../../components/AccentTitle';
+import { Button } from '../../components/Button';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
 import { VundaroLogo } from '../../components/VundaroLogo';
 import { useUserStore } from '../../stores/useUserStore';
-import { layout, spacing, typography, useTheme } from '../../theme';
+import { spacing, useTheme } from '../../theme';
 
 /** The name stored when the user skips giving one. */
 export const DEFAULT_USER_NAME = 'Vundaro User';
@@ -29,46 +32,40 @@ export function OnboardingScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.bg }]}>
-      <Glow color={theme.colors.accentSoft} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={styles.content}>
-          <VundaroLogo size={42} textSize={36} />
-          <AccentTitle before="Welcome to your " accent="new life" size={40} style={styles.title} />
-          <Text style={[typography.bodyLarge, { color: theme.colors.ink500 }]}>
-            Before we begin tracking your dimensions, what should your AI Coach call you?
-          </Text>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            placeholder="e.g. Maren"
-            placeholderTextColor={theme.colors.ink300}
-            accessibilityLabel="Your name"
-            autoFocus
-            autoCapitalize="words"
-            returnKeyType="done"
-            onSubmitEditing={handleContinue}
-            style={[
-              styles.input,
-              {
-                color: theme.colors.ink900,
-                borderColor: theme.colors.line,
-                backgroundColor: theme.colors.surface,
-              },
-            ]}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={handleContinue}
-          style={[styles.button, { backgroundColor: trimmed ? theme.colors.ink900 : theme.colors.ink300 }]}
-        >
-          <Text style={[styles.buttonLabel, { color: theme.colors.bg }]}>
-            {trimmed ? 'Continue' : 'Skip for now'}
-          </Text>
-        </Pressable>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <Screen
+      edges="all"
+      scroll={false}
+      avoidKeyboard
+      bottomInset={spacing.lg}
+      decoration={<Glow color={theme.colors.accentSoft} />}
+    >
+      <View style={styles.content}>
+        <VundaroLogo size={42} textSize={36} />
+        <AccentTitle before="Welcome to your " accent="new life" size={40} style={styles.title} />
+        <Text variant="bodyLarge" color="ink500">
+          Before we begin tracking your dimensions, what should your AI Coach call you?
+        </Text>
+        <TextField
+          value={name}
+          onChangeText={setName}
+          placeholder="e.g. Maren"
+          accessibilityLabel="Your name"
+          autoFocus
+          autoCapitalize="words"
+          returnKeyType="done"
+          onSubmitEditing={handleContinue}
+          background="surface"
+          style={styles.input}
+        />
+      </View>
+      <Button
+        label={trimmed ? 'Continue' : 'Skip for now'}
+        pill
+        fill={trimmed ? 'ink900' : 'ink300'}
+        onPress={handleContinue}
+        style={styles.button}
+      />
+    </Screen>
   );
 }
 
@@ -92,8 +89,6 @@ function Glow({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1, paddingHorizontal: layout.screenPaddingH, paddingBottom: spacing.lg },
   glow: {
     position: 'absolute',
     top: -GLOW_SIZE / 2,
@@ -103,14 +98,6 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1, justifyContent: 'center', gap: spacing.lg },
   title: { marginTop: spacing.md },
-  input: {
-    fontFamily: 'Inter',
-    fontSize: 18,
-    borderWidth: 1,
-    borderRadius: layout.buttonRadius,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 14,
-  },
-  button: { height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontFamily: 'Inter_600SemiBold', fontSize: 16 },
+  input: { fontSize: 18, paddingVertical: 14 },
+  button: { height: 56 },
 });

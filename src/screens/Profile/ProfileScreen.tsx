@@ -1,32 +1,30 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar } from '../../components/Avatar';
+import { AppHeader } from '../../components/AppHeader';
+import { EyebrowRow } from '../../components/EyebrowRow';
+import { Screen } from '../../components/Screen';
+import { SettingsRow, SettingsSection } from '../../components/SettingsSection';
+import { Switch } from '../../components/Switch';
+import { Text } from '../../components/Text';
 import { VundaroDialog } from '../../components/VundaroDialog';
-import { VundaroLogo } from '../../components/VundaroLogo';
+import { messageOf } from '../../lib/errors';
 import { pickBackupFile, shareBackupFile } from '../../services/backupDevice';
 import { backupJson, importBackup } from '../../services/backupFile';
 import { getLastSyncTimestamp, restoreFromCloud, syncToCloud } from '../../services/cloudSync';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useToastStore } from '../../stores/useToastStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { fontFamilies, layout, typography, useTheme } from '../../theme';
+import { fixedColors, useTheme } from '../../theme';
 import { ProfileNameSheet } from './ProfileNameSheet';
-
-const SIGN_OUT_RED = '#C8553D';
-const LINKED_GREEN = '#9DB89C';
-const LINKED_TINT = 'rgba(157,184,156,0.25)';
 
 const showToast = (message: string, type: 'success' | 'error' | 'info') =>
   useToastStore.getState().showToast(message, type);
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error ?? ''));
-
 /** Who the user is, whether the cloud account is linked, and the app's settings, sync and backup file. */
 export function ProfileScreen() {
-  const { theme, isDark, toggleTheme } = useTheme();
+  const { isDark, toggleTheme } = useTheme();
   const router = useRouter();
   const userName = useUserStore((s) => s.userName);
   const userId = useAuthStore((s) => s.userId);
@@ -128,75 +126,69 @@ export function ProfileScreen() {
     }
   };
 
-  const c = theme.colors;
   const displayName = `${userName || 'User'} ✎`;
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: c.bg }]} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <VundaroLogo size={28} textSize={24} />
-          <Avatar />
-        </View>
+    <>
+      <Screen bottomInset={PROFILE_END_SPACE} contentStyle={styles.content}>
+        <AppHeader linkToProfile={false} />
 
-        <View style={styles.eyebrowRow}>
-          <Text style={[typography.label, { color: c.ink500 }]}>PROFILE & SETTINGS</Text>
-          <View style={[styles.badge, { backgroundColor: userId ? LINKED_TINT : c.surface }]}>
-            <View style={[styles.badgeDot, { backgroundColor: userId ? LINKED_GREEN : c.ink300 }]} />
-            <Text style={[styles.badgeText, { color: userId ? LINKED_GREEN : c.ink500 }]}>
-              {userId ? 'Cloud linked' : 'Offline'}
-            </Text>
-          </View>
-        </View>
+        <EyebrowRow
+          label="PROFILE & SETTINGS"
+          style={styles.eyebrow}
+          right={<SyncBadge linked={!!userId} />}
+        />
 
         <Pressable onPress={openNameSheet} accessibilityRole="button" accessibilityLabel={displayName}>
-          <Text style={[styles.name, { color: c.ink900 }]}>{displayName}</Text>
+          <Text variant="serif" size={40} style={styles.name}>
+            {displayName}
+          </Text>
         </Pressable>
-        <Text style={[styles.email, { color: c.ink500 }]}>{email ?? 'Not signed in'}</Text>
+        <Text variant="ui" color="ink500" style={styles.email}>
+          {email ?? 'Not signed in'}
+        </Text>
 
-        <Section title="PREFERENCES">
-          <Row label="Dark Mode">
-            <Switch
-              value={isDark}
-              onValueChange={toggleTheme}
-              accessibilityLabel="Dark Mode"
-              trackColor={{ false: c.lineStrong, true: c.accent }}
-            />
-          </Row>
-          <Row label="Voice Language" value="Auto (Hinglish)" last />
-        </Section>
+        <SettingsSection title="PREFERENCES">
+          <SettingsRow
+            label="Dark Mode"
+            right={<Switch value={isDark} onValueChange={toggleTheme} accessibilityLabel="Dark Mode" />}
+          />
+          <SettingsRow label="Voice Language" value="Auto (Hinglish)" />
+        </SettingsSection>
 
-        <Section title="CLOUD SYNC & BACKUP">
-          <Row
+        <SettingsSection title="CLOUD SYNC & BACKUP">
+          <SettingsRow
             label="☁️  Backup to Cloud"
-            name="Backup to Cloud"
+            accessibilityLabel="Backup to Cloud"
             value={lastSync ? `Last: ${lastSync}` : userId ? 'Push local data' : 'Sign in required'}
-            loading={pushing}
+            busy={pushing}
             disabled={busy}
             onPress={push}
           />
-          <Row
+          <SettingsRow
             label="📥  Restore from Cloud"
-            name="Restore from Cloud"
+            accessibilityLabel="Restore from Cloud"
             value={userId ? 'Pull cloud data' : 'Sign in required'}
-            loading={restoring}
+            busy={restoring}
             disabled={busy}
             onPress={restore}
           />
           {userId ? (
-            <Row label="Sign Out" color={SIGN_OUT_RED} onPress={() => setSignOutOpen(true)} last />
+            <SettingsRow label="Sign Out" labelColor="signOut" onPress={() => setSignOutOpen(true)} />
           ) : (
-            <Row label="Sign In / Register" color={c.accent} onPress={() => router.push('/(auth)')} last />
+            <SettingsRow
+              label="Sign In / Register"
+              labelColor="accent"
+              onPress={() => router.push('/(auth)')}
+            />
           )}
-        </Section>
+        </SettingsSection>
 
-        <Section title="LOCAL DATA">
-          <Row label="Export JSON Backup" onPress={exportBackup} />
-          <Row label="Import JSON Backup" onPress={importFile} last />
-        </Section>
-
-        <View style={styles.endSpace} />
-      </ScrollView>
+        <SettingsSection title="LOCAL DATA">
+          <SettingsRow label="Export JSON Backup" onPress={exportBackup} />
+          <SettingsRow label="Import JSON Backup" onPress={importFile} />
+        </SettingsSection>
+      </Screen>
 
       <ProfileNameSheet
         visible={nameSheetOpen}
@@ -223,83 +215,33 @@ export function ProfileScreen() {
         onConfirm={() => router.push('/(auth)')}
         variant="info"
       />
-    </SafeAreaView>
+    </>
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+/** "Cloud linked" in sage while an account is linked, else "Offline". */
+function SyncBadge({ linked }: { linked: boolean }) {
   const { theme } = useTheme();
   return (
-    <View style={styles.section}>
-      <Text style={[typography.label, styles.sectionTitle, { color: theme.colors.ink500 }]}>{title}</Text>
-      <View style={[styles.card, { backgroundColor: theme.colors.surface }, theme.shadow.card]}>
-        {children}
-      </View>
+    <View
+      style={[styles.badge, { backgroundColor: linked ? fixedColors.cloudLinkedTint : theme.colors.surface }]}
+    >
+      <View
+        style={[styles.badgeDot, { backgroundColor: linked ? fixedColors.cloudLinked : theme.colors.ink300 }]}
+      />
+      <Text variant="ui" weight="medium" size={12} color={linked ? 'cloudLinked' : 'ink500'}>
+        {linked ? 'Cloud linked' : 'Offline'}
+      </Text>
     </View>
   );
 }
 
-interface RowProps {
-  /** The visible label. */
-  label: string;
-  /** The accessible name, when the label carries a symbol; defaults to the label. */
-  name?: string;
-  value?: string;
-  color?: string;
-  /** A spinner in place of the label. */
-  loading?: boolean;
-  disabled?: boolean;
-  onPress?: () => void;
-  last?: boolean;
-  children?: ReactNode;
-}
-
-function Row({ label, name, value, color, loading, disabled, onPress, last, children }: RowProps) {
-  const { theme } = useTheme();
-  const c = theme.colors;
-  const body = (
-    <>
-      {loading ? (
-        <ActivityIndicator size="small" color={c.accent} />
-      ) : (
-        <Text style={[styles.rowLabel, { color: color ?? c.ink900 }]}>{label}</Text>
-      )}
-      {value ? <Text style={[styles.rowValue, { color: c.ink500 }]}>{value}</Text> : null}
-      {children}
-    </>
-  );
-  const rowStyle = [
-    styles.row,
-    !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.line },
-  ];
-  if (!onPress) {
-    return <View style={rowStyle}>{body}</View>;
-  }
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={name ?? label}
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
-      style={({ pressed }) => [rowStyle, pressed && { backgroundColor: c.sunken }]}
-    >
-      {body}
-    </Pressable>
-  );
-}
+/** The empty space the design leaves at the end of the profile. */
+const PROFILE_END_SPACE = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: layout.screenPaddingH, paddingTop: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  eyebrowRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 24,
-    marginBottom: 8,
-  },
+  content: { paddingTop: 8 },
+  eyebrow: { marginTop: 24, marginBottom: 8 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -309,22 +251,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   badgeDot: { width: 6, height: 6, borderRadius: 3 },
-  badgeText: { fontFamily: 'Inter_500Medium', fontSize: 12 },
-  name: { fontFamily: fontFamilies.serif, fontSize: 40, letterSpacing: -1 },
-  email: { fontFamily: fontFamilies.sans, fontSize: 14, marginTop: 4 },
-  section: { marginTop: 32 },
-  sectionTitle: { marginBottom: 10 },
-  card: { borderRadius: layout.cardRadius, overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    minHeight: 56,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-  },
-  rowLabel: { fontFamily: 'Inter_500Medium', fontSize: 15 },
-  rowValue: { fontFamily: fontFamilies.sans, fontSize: 13, flexShrink: 1, textAlign: 'right' },
-  endSpace: { height: 120 },
+  name: { letterSpacing: -1 },
+  email: { marginTop: 4 },
 });
