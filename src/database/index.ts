@@ -11,8 +11,15 @@ export const database = new Database(
   isSandboxClient ? 'in-memory SQLite' : 'SQLite',
 );
 
-export { Collection, Database, Query, Reader, Writer, newId, schemaSql } from './Database';
-export type { PreparedCreate, TableChangeListener } from './Database';
+export { Database } from './Database';
+export type { DatabaseOptions, TableChangeListener } from './Database';
+export { newId } from './ids';
+export { migrations, SchemaVersionError, type Migration } from './migrations';
+export { Collection, Query } from './Query';
+export { Reader } from './Reader';
+export { schemaSql } from './schemaSql';
+export { Writer } from './Writer';
+export type { PreparedCreate } from './Writer';
 export type { Observable, Unsubscribe } from './Observable';
 export type { QueryOptions } from './Query';
 export * from './records';

@@ -63,9 +63,12 @@ export interface TableInfo {
   readonly name: TableName;
   /** Every column but `id` and `_status`. */
   readonly columns: readonly ColumnInfo[];
+  /** The names of a stored row in the order every query selects them: `id`, `_status`, then `columns`. */
+  readonly storedNames: readonly string[];
+  /** For each of `storedNames`, whether it is a boolean column. */
+  readonly isBooleanAt: readonly boolean[];
   readonly byProperty: ReadonlyMap<string, ColumnInfo>;
   readonly byName: ReadonlyMap<string, ColumnInfo>;
-  readonly booleanColumns: readonly string[];
   readonly hasCreatedAt: boolean;
   readonly hasUpdatedAt: boolean;
 }
@@ -97,9 +100,10 @@ function describe(name: TableName): TableInfo {
   return {
     name,
     columns,
+    storedNames: ['id', '_status', ...columns.map((c) => c.name)],
+    isBooleanAt: [false, false, ...columns.map((c) => c.kind === 'boolean')],
     byProperty: new Map(columns.map((c) => [c.property, c])),
     byName: new Map(columns.map((c) => [c.name, c])),
-    booleanColumns: columns.filter((c) => c.kind === 'boolean').map((c) => c.name),
     hasCreatedAt: columns.some((c) => c.name === 'created_at'),
     hasUpdatedAt: columns.some((c) => c.name === 'updated_at'),
   };
@@ -122,13 +126,23 @@ export function emptyValue(kind: ColumnKind): string | number | boolean {
   return kind === 'text' ? '' : kind === 'boolean' ? false : 0;
 }
 
-/** A row as read from SQLite, with booleans turned back into `true`/`false` (in place: the row is ours). */
-export function normalizeRow(info: TableInfo, row: Record<string, unknown>): RawRow {
-  for (const name of info.booleanColumns) {
-    const value = row[name];
-    if (value != null) row[name] = value === 1 || value === true;
+/** A row read from SQLite as values in the order of `storedNames`, under its names, booleans as `true`/`false`. */
+export function rawFromValues(info: TableInfo, values: readonly SqlValue[]): RawRow {
+  const { storedNames, isBooleanAt } = info;
+  const raw: RawRow = {};
+  for (let i = 0; i < storedNames.length; i++) {
+    const value = values[i];
+    raw[storedNames[i]] = isBooleanAt[i] && value !== null ? value === 1 : value;
   }
-  return row as RawRow;
+  return raw;
+}
+
+/** A stored row back as the values SQLite holds, in the order of `storedNames`. */
+export function valuesFromRaw(info: TableInfo, raw: Readonly<RawRow>): SqlValue[] {
+  return info.storedNames.map((name) => {
+    const value = raw[name];
+    return typeof value === 'boolean' ? (value ? 1 : 0) : (value ?? null);
+  });
 }
 
 type RecordConstructor = new (raw: RawRow) => DbRecord;

@@ -3,7 +3,7 @@
  * column, `id` and `_status`), and its import back into the database. The device part (writing,
  * sharing and picking the file) lives in `backupDevice`.
  */
-import { database, isTableName, type PreparedCreate, type RawRow, type TableName } from '../database';
+import { database, isTableName, type RawRow, type TableName } from '../database';
 
 export const BACKUP_FILE_NAME = 'vundaro_backup.json';
 
@@ -63,13 +63,9 @@ export async function importBackup(text: string): Promise<{ imported: number }> 
     lists.push([key, value]);
   }
   return database.write(async (w) => {
-    const prepared: PreparedCreate[] = [];
-    for (const [table, elements] of lists) {
-      // prepareCreateFromRaw refuses an element that is not an object, and any value that does not fit its column.
-      for (const element of elements)
-        prepared.push(w.prepareCreateFromRaw(table, element as Record<string, unknown>));
-    }
-    if (prepared.length) await w.batch(prepared);
-    return { imported: prepared.length };
+    let imported = 0;
+    // importRaw refuses an element that is not an object, and any value that does not fit its column.
+    for (const [table, elements] of lists) imported += await w.importRaw(table, elements);
+    return { imported };
   });
 }

@@ -6,6 +6,8 @@ export interface SqlExecutor {
   run(sql: string, params: readonly SqlValue[]): Promise<void>;
   /** Runs one statement and gives back its rows as objects keyed by column name. */
   all(sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
+  /** Runs one statement and gives back its rows as arrays of values, in the order of its columns. */
+  values(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Runs several statements without parameters (schema set-up). */
   exec(sql: string): Promise<void>;
   close(): Promise<void>;

@@ -25,12 +25,15 @@ function guarded<T>(work: () => T): T {
 export function openBetterSqliteExecutor(filename = ':memory:'): SqlExecutor {
   const db = new BetterSqlite3(filename);
   db.pragma('journal_mode = WAL');
+  // Prepared once per text; rows-as-values statements are kept apart, since `raw` is a statement's mode.
   const statements = new Map<string, BetterSqlite3.Statement>();
-  const prepare = (sql: string) => {
-    let statement = statements.get(sql);
+  const valueStatements = new Map<string, BetterSqlite3.Statement>();
+  const prepare = (sql: string, cache = statements) => {
+    let statement = cache.get(sql);
     if (!statement) {
       statement = db.prepare(sql);
-      statements.set(sql, statement);
+      if (cache === valueStatements) statement.raw(true);
+      cache.set(sql, statement);
     }
     return statement;
   };
@@ -41,11 +44,15 @@ export function openBetterSqliteExecutor(filename = ':memory:'): SqlExecutor {
     async all(sql: string, params: readonly SqlValue[]) {
       return guarded(() => prepare(sql).all(...params) as Record<string, unknown>[]);
     },
+    async values(sql: string, params: readonly SqlValue[]) {
+      return guarded(() => prepare(sql, valueStatements).all(...params) as SqlValue[][]);
+    },
     async exec(sql: string) {
       guarded(() => db.exec(sql));
     },
     async close() {
       statements.clear();
+      valueStatements.clear();
       db.close();
     },
   };

@@ -19,6 +19,18 @@ export async function openExpoSqliteExecutor(inMemory: boolean): Promise<SqlExec
     async all(sql: string, params: readonly SqlValue[]) {
       return db.getAllAsync<Record<string, unknown>>(sql, params as SqlValue[]);
     },
+    async values(sql: string, params: readonly SqlValue[]) {
+      // The rows as the native side sends them, without an object per row.
+      const statement = await db.prepareAsync(sql);
+      try {
+        const result = await statement.executeForRawResultAsync<Record<string, SqlValue>>(
+          params as SqlValue[],
+        );
+        return await result.getAllAsync();
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
     async exec(sql: string) {
       await db.execAsync(sql);
     },
