@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text as NativeText, View } from 'react-native';
 import Svg, { Line, Path, Polygon, Rect } from 'react-native-svg';
 
-import { fontFamilies, useTheme } from '../theme';
+import { useTheme } from '../theme';
+import { Text } from './Text';
 
 export interface EmptyStateProps {
   title: string;
@@ -90,13 +91,19 @@ export function EmptyState({ title, description, message, icon = 'folder' }: Emp
     <Animated.View style={[styles.container, { opacity, transform: [{ translateY: rise }] }]}>
       <View style={[styles.circle, { backgroundColor: theme.colors.sunken }]}>
         {isEmoji ? (
-          <Text style={styles.emoji}>{icon}</Text>
+          <NativeText style={styles.emoji}>{icon}</NativeText>
         ) : (
           <OutlineIcon icon={icon} color={theme.colors.ink300} />
         )}
       </View>
-      <Text style={[styles.title, { color: theme.colors.ink900 }]}>{title}</Text>
-      {body ? <Text style={[styles.body, { color: theme.colors.ink500 }]}>{body}</Text> : null}
+      <Text variant="serif" size={28} align="center" style={styles.title}>
+        {title}
+      </Text>
+      {body ? (
+        <Text size={15} color="ink500" align="center" style={styles.body}>
+          {body}
+        </Text>
+      ) : null}
     </Animated.View>
   );
 }
@@ -105,6 +112,6 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 40 },
   circle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 40 },
-  title: { marginTop: 20, fontFamily: fontFamilies.serif, fontSize: 28, textAlign: 'center' },
-  body: { marginTop: 8, fontFamily: fontFamilies.sans, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  title: { marginTop: 20 },
+  body: { marginTop: 8, lineHeight: 22 },
 });

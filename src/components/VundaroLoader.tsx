@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamilies, useTheme } from '../theme';
+import { useTheme } from '../theme';
+import { Text } from './Text';
 import { VundaroMark } from './VundaroMark';
 
 export interface VundaroLoaderProps {
@@ -19,8 +20,12 @@ export function VundaroLoader({ visible = true }: VundaroLoaderProps) {
       style={[styles.overlay, { backgroundColor: theme.colors.bg }]}
     >
       <VundaroMark size={96} />
-      <Text style={[styles.word, { color: theme.colors.ink900 }]}>VUNDARO</Text>
-      <Text style={[styles.tagline, { color: theme.colors.ink500 }]}>YOUR LIFE, IN ONE SCORE</Text>
+      <Text variant="serif" size={32} style={styles.word}>
+        VUNDARO
+      </Text>
+      <Text variant="ui" weight="medium" size={11} color="ink500" style={styles.tagline}>
+        YOUR LIFE, IN ONE SCORE
+      </Text>
     </View>
   );
 }
@@ -34,13 +39,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Letter spacing also follows the last letter; the matching left padding keeps the word centred.
-  word: { marginTop: 24, paddingLeft: 8, fontFamily: fontFamilies.serif, fontSize: 32, letterSpacing: 8 },
-  tagline: {
-    marginTop: 10,
-    paddingLeft: 2.5,
-    fontFamily: 'Inter_500Medium',
-    fontSize: 11,
-    letterSpacing: 2.5,
-    opacity: 0.7,
-  },
+  word: { marginTop: 24, paddingLeft: 8, letterSpacing: 8 },
+  tagline: { marginTop: 10, paddingLeft: 2.5, letterSpacing: 2.5, opacity: 0.7 },
 });

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
 import { AppHeader } from '../../components/AppHeader';
 import { EmptyState } from '../../components/EmptyState';
-import { layout, spacing, useTheme } from '../../theme';
+import { Screen } from '../../components/Screen';
+import { layout, spacing } from '../../theme';
 
 interface UpcomingScreenProps {
   /** Title text before the accent word, e.g. "Your ". */
@@ -17,20 +17,15 @@ interface UpcomingScreenProps {
 
 /** A module of the main app whose screen is not here yet: the common header, its title and a note. */
 export function UpcomingScreen({ before, accent, description, icon = '✨' }: UpcomingScreenProps) {
-  const { theme } = useTheme();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.bg }]} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <AppHeader />
-        <AccentTitle before={before} accent={accent} size={40} style={styles.title} />
-        <EmptyState title="On its way" description={description} icon={icon} />
-      </ScrollView>
-    </SafeAreaView>
+    <Screen bottomInset={layout.tabBarHeight + spacing.lg}>
+      <AppHeader />
+      <AccentTitle before={before} accent={accent} size={40} style={styles.title} />
+      <EmptyState title="On its way" description={description} icon={icon} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: layout.screenPaddingH, paddingBottom: layout.tabBarHeight + spacing.lg },
   title: { marginTop: spacing.md, marginBottom: spacing.xl },
 });
