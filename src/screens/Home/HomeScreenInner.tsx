@@ -12,7 +12,7 @@ import type { LifeScoreModule } from '../../services/lifeScore';
 import { useFinanceStore } from '../../stores/useFinanceStore';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { layout, spacing, useTheme, type Theme } from '../../theme';
+import { fontFamilies, layout, spacing, useTheme, type Theme } from '../../theme';
 import { homeFigures, type HomeDayFigures } from './homeFigures';
 import { ScoreRing } from './ScoreRing';
 
@@ -237,19 +237,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingTop: spacing.sm,
   },
-  eyebrow: { fontFamily: 'Inter_600SemiBold', fontSize: 11, letterSpacing: 0.5, marginTop: spacing.sm },
-  body: { fontFamily: 'Inter', fontSize: 14 },
-  small: { fontFamily: 'Inter', fontSize: 13 },
-  label: { fontFamily: 'Inter_600SemiBold', fontSize: 11, letterSpacing: 0.5 },
+  eyebrow: { fontFamily: fontFamilies.sansSemiBold, fontSize: 11, letterSpacing: 0.5, marginTop: spacing.sm },
+  body: { fontFamily: fontFamilies.sans, fontSize: 14 },
+  small: { fontFamily: fontFamilies.sans, fontSize: 13 },
+  label: { fontFamily: fontFamilies.sansSemiBold, fontSize: 11, letterSpacing: 0.5 },
   card: { borderRadius: layout.cardRadius, borderWidth: StyleSheet.hairlineWidth, padding: 18 },
   scoreCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   scoreText: { flex: 1, gap: 4 },
-  score: { fontFamily: 'InstrumentSerif', fontSize: 64, letterSpacing: -2, lineHeight: 70 },
-  outOf: { fontFamily: 'Inter', fontSize: 16, letterSpacing: 0 },
-  band: { fontFamily: 'Inter_600SemiBold', fontSize: 13 },
+  score: { fontFamily: fontFamilies.serif, fontSize: 64, letterSpacing: -2, lineHeight: 70 },
+  outOf: { fontFamily: fontFamilies.sans, fontSize: 16, letterSpacing: 0 },
+  band: { fontFamily: fontFamilies.sansSemiBold, fontSize: 13 },
   pills: { gap: spacing.sm, paddingVertical: 2 },
   pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10 },
-  pillText: { fontFamily: 'Inter_600SemiBold', fontSize: 13 },
+  pillText: { fontFamily: fontFamilies.sansSemiBold, fontSize: 13 },
   sectionRow: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -260,9 +260,9 @@ const styles = StyleSheet.create({
   moduleCard: { width: '48.5%', gap: 6, padding: 14 },
   moduleIcon: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   moduleDot: { width: 8, height: 8, borderRadius: 4 },
-  moduleName: { fontFamily: 'Inter_600SemiBold', fontSize: 14 },
+  moduleName: { fontFamily: fontFamilies.sansSemiBold, fontSize: 14 },
   barTrack: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 4 },
   barFill: { height: 4, borderRadius: 2 },
   insight: { gap: spacing.sm, borderWidth: 0 },
-  insightText: { fontFamily: 'InstrumentSerif', fontSize: 22, lineHeight: 28 },
+  insightText: { fontFamily: fontFamilies.serif, fontSize: 22, lineHeight: 28 },
 });
