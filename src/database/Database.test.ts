@@ -273,6 +273,51 @@ describe('writes', () => {
     expect(rows).toEqual([{ id: 'n1', title: 'restored', _status: 'active' }]);
   });
 
+  it('stores every number exactly, also those a JSON reader may round', async () => {
+    const amounts = [0.1 + 0.2, 1 / 3, -2.5e-7, 123456.789, 2 ** 60 + 2 ** 8, 1e-30 / 3, 7];
+    await database.write((w) =>
+      w.batch(
+        amounts.map((amount, i) =>
+          w.prepareCreateFromRaw('finance_transactions', {
+            id: `t${i}`,
+            type: 'expense',
+            amount,
+            transaction_date: 1_700_000_000_000 + i,
+          }),
+        ),
+      ),
+    );
+    const stored = await database.read((r) =>
+      r.selectSql('SELECT amount, transaction_date FROM finance_transactions ORDER BY id'),
+    );
+    expect(stored.map((row) => row.amount)).toEqual(amounts);
+    expect(stored[6].transaction_date).toBe(1_700_000_000_006);
+  });
+
+  it('runs after-commit tasks in order once the write commits, without waiting for them, and none after a rollback', async () => {
+    const seen: string[] = [];
+    await database.write(async (w) => {
+      await addTaskIn(w, 'a');
+      w.afterCommit(() => {
+        seen.push('first');
+        return new Promise(() => undefined); // never settles
+      });
+      w.afterCommit(() => seen.push('second'));
+      expect(seen).toEqual([]);
+    });
+    expect(seen).toEqual(['first', 'second']);
+
+    await database
+      .write(async (w) => {
+        w.afterCommit(() => seen.push('rolled back'));
+        throw new Error('no');
+      })
+      .catch(() => undefined);
+    await addTask('b');
+    expect(seen).toEqual(['first', 'second']);
+    expect(await database.get('tasks').query().fetchCount()).toBe(2);
+  });
+
   it('updates from the stored values, not from a stale copy', async () => {
     const habit = await database.write((w) => w.create('habits', (h) => (h.name = 'Run')));
     await Promise.all(
@@ -320,6 +365,41 @@ describe('live lists', () => {
     await addTask('after unsubscribe');
     await settle();
     expect(live.values).toHaveLength(3);
+  });
+
+  it('delivers a new order, keeping the records of rows that did not change', async () => {
+    await database.write(async (w) => {
+      for (const [title, due] of [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ] as const) {
+        await w.create('tasks', (t) => ((t.title = title), (t.status = 'pending'), (t.dueDate = due)));
+      }
+    });
+    const live = record(
+      database
+        .get('tasks')
+        .query({ where: ne(tasks.status, 'done'), orderBy: asc(tasks.dueDate) })
+        .observe(),
+    );
+    const [a, b, c] = await live.next();
+
+    const moved = live.next();
+    await database.write((w) => w.update(a, (t) => (t.dueDate = 4)));
+    const after = await moved;
+    expect(after.map((t) => t.title)).toEqual(['b', 'c', 'a']);
+    expect(after[0]).toBe(b);
+    expect(after[1]).toBe(c);
+    expect(after[2]).not.toBe(a);
+
+    const left = live.next();
+    await database.write((w) => w.update(b, (t) => (t.status = 'done')));
+    const rest = await left;
+    expect(rest).toHaveLength(2);
+    expect(rest[0]).toBe(c);
+    expect(rest[1]).toBe(after[2]);
+    live.unsubscribe();
   });
 
   it('delivers nothing for a write that rolls back', async () => {

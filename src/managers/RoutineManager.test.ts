@@ -2,7 +2,9 @@ import { database, type Routine } from '../database';
 import { freezeTime, setNow } from '../test/clock';
 import { fakeNotifications as mockDevice } from '../test/fakeNotifications';
 import { record } from '../test/observe';
+import { MoodManager } from './MoodManager';
 import { RoutineManager } from './RoutineManager';
+import { TaskManager } from './TaskManager';
 
 jest.mock('expo-notifications', () => mockDevice);
 
@@ -23,7 +25,7 @@ describe('RoutineManager', () => {
   it('adds an active routine with a daily alert at its time of day', async () => {
     const routine = await addRoutine();
     expect(routine).toMatchObject({ timeString: '07:30 PM', timeMinutes: 1170, isActive: true });
-    // The alert is part of the write: it is scheduled by the time addRoutine resolves.
+    await mockDevice.settled();
     expect(mockDevice.scheduled.get(`routine_${routine.id}`)).toEqual({
       identifier: `routine_${routine.id}`,
       content: {
@@ -46,9 +48,23 @@ describe('RoutineManager', () => {
     const next = live.next();
     await RoutineManager.deleteRoutine(walk);
     expect((await next).map((r) => r.title)).toEqual(['Wake up']);
+    await mockDevice.settled();
     expect(mockDevice.scheduled.has(`routine_${walk.id}`)).toBe(false);
     expect(await allLogs()).toHaveLength(1);
     live.unsubscribe();
+  });
+
+  it('a platform that never answers holds up neither adding nor deleting routines, nor other writes', async () => {
+    mockDevice.holdNext('scheduleNotificationAsync');
+    const walk = await addRoutine();
+    await RoutineManager.deleteRoutine(walk);
+    await MoodManager.logMood('morning', 4);
+    await TaskManager.addTask('Still saved', 'low', 'Personal');
+
+    expect(mockDevice.heldCount).toBe(1);
+    expect(await database.get('routines').query().fetchCount()).toBe(0);
+    expect(await database.get('mood_logs').query().fetchCount()).toBe(1);
+    expect(await database.get('tasks').query().fetchCount()).toBe(1);
   });
 
   it('keeps one log a day: true then false leaves one log, false', async () => {

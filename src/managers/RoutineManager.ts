@@ -6,7 +6,10 @@ import { NotificationService } from '../services/NotificationService';
 
 /** The only writer of `routines` and `routine_logs`; keeps each routine's daily alert in step. */
 export class RoutineManager {
-  /** Creates the routine and, within the same write, its daily alert at the routine's time. */
+  /**
+   * Creates the routine; once that has committed, starts its daily alert at the routine's time.
+   * The alert is not awaited: a platform that is slow to answer holds up no write.
+   */
   static async addRoutine(title: string, timeString: string, timeMinutes: number): Promise<void> {
     await database.write(async (w) => {
       const routine = await w.create('routines', (r) => {
@@ -15,19 +18,23 @@ export class RoutineManager {
         r.timeMinutes = timeMinutes;
         r.isActive = true;
       });
-      await NotificationService.scheduleRoutineAlert(
-        routine.id,
-        title,
-        Math.floor(timeMinutes / 60),
-        timeMinutes % 60,
+      w.afterCommit(() =>
+        NotificationService.scheduleRoutineAlert(
+          routine.id,
+          title,
+          Math.floor(timeMinutes / 60),
+          timeMinutes % 60,
+        ),
       );
     });
   }
 
-  /** Marks the routine as deleted (its logs stay) and cancels its daily alert. */
+  /** Marks the routine as deleted (its logs stay); once that has committed, starts the cancellation of its daily alert. */
   static async deleteRoutine(routine: Routine): Promise<void> {
-    await database.write((w) => w.markAsDeleted(routine));
-    await NotificationService.cancelRoutineAlert(routine.id);
+    await database.write(async (w) => {
+      await w.markAsDeleted(routine);
+      w.afterCommit(() => NotificationService.cancelRoutineAlert(routine.id));
+    });
   }
 
   /**

@@ -227,6 +227,16 @@ describe('TaskManager status, deletion and the live list', () => {
     expect(await database.read((r) => r.selectSql('SELECT id FROM tasks'))).toEqual([]);
   });
 
+  it('deletes and adds tasks while the platform never answers a cancel', async () => {
+    await TaskManager.addTask('t', 'low', 'Personal', DUE, undefined, 'pending', true);
+    await mockDevice.settled();
+    mockDevice.holdNext('cancelScheduledNotificationAsync');
+    await TaskManager.deleteTask(await onlyTask());
+    await TaskManager.addTask('next', 'low', 'Personal');
+    expect(mockDevice.heldCount).toBe(1);
+    expect((await TaskManager.getTasks()).map((t) => t.title)).toEqual(['next']);
+  });
+
   it('observes tasks newest first, leaving out the status "deleted"', async () => {
     await TaskManager.addTask('old', 'low', 'Personal');
     freezeTime('2026-07-01T05:00:00Z');

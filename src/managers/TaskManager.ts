@@ -12,7 +12,17 @@ export function taskFireTime(dueDate: Date, reminderMinutes: number): Date {
   return reminderMinutes === 0 ? dueDate : new Date(dueDate.getTime() - reminderMinutes * 60_000);
 }
 
-/** Starts (without waiting) the reminder and alarm notifications that a stored task asks for. */
+// Notification requests start once the write has committed (`afterCommit`) and are not awaited:
+// the one notification queue keeps them in the order issued, and a platform that is slow to
+// answer holds up neither the caller nor the writes after this one.
+
+/** Starts the cancellation of a task's reminder, then of its alarm. */
+function cancelTaskNotifications(taskId: string): void {
+  void NotificationService.cancelTaskReminder(taskReminderKey(taskId));
+  void NotificationService.cancelTaskReminder(taskAlarmKey(taskId));
+}
+
+/** Starts the reminder and alarm notifications that a stored task asks for. */
 function scheduleTaskNotifications(task: Task): void {
   if (!task.dueDate) return;
   const minutes = task.reminderMinutes ?? 0;
@@ -72,8 +82,8 @@ export class TaskManager {
     reminderMinutes = 0,
     alarmSound = 'default',
   ): Promise<void> {
-    const task = await database.write((w) =>
-      w.create('tasks', (t) => {
+    await database.write(async (w) => {
+      const task = await w.create('tasks', (t) => {
         t.title = title;
         t.priority = priority;
         t.category = category;
@@ -86,9 +96,9 @@ export class TaskManager {
         t.subtasks = subtasks;
         if (typeof description === 'string' && description !== '') t.description = description;
         if (dueDate) t.dueDate = dueDate;
-      }),
-    );
-    scheduleTaskNotifications(task);
+      });
+      w.afterCommit(() => scheduleTaskNotifications(task));
+    });
   }
 
   /** "done" becomes "pending"; every other status becomes "done". Notifications stay as they are. */
@@ -96,10 +106,12 @@ export class TaskManager {
     await database.write((w) => w.update(task, (t) => (t.status = t.status === 'done' ? 'pending' : 'done')));
   }
 
+  /** Deletes the task permanently; once that has committed, cancels its reminder, then its alarm. */
   static async deleteTask(task: Task): Promise<void> {
-    await NotificationService.cancelTaskReminder(taskReminderKey(task.id));
-    await NotificationService.cancelTaskReminder(taskAlarmKey(task.id));
-    await database.write((w) => w.destroyPermanently(task));
+    await database.write(async (w) => {
+      await w.destroyPermanently(task);
+      w.afterCommit(() => cancelTaskNotifications(task.id));
+    });
   }
 
   /**
@@ -120,8 +132,8 @@ export class TaskManager {
     reminderMinutes?: number,
     alarmSound?: string,
   ): Promise<void> {
-    const stored = await database.write((w) =>
-      w.update(task, (t) => {
+    await database.write(async (w) => {
+      const stored = await w.update(task, (t) => {
         t.title = title;
         t.priority = priority;
         t.category = category;
@@ -133,11 +145,12 @@ export class TaskManager {
         if (subtasks !== undefined) t.subtasks = subtasks;
         if (reminderMinutes !== undefined) t.reminderMinutes = reminderMinutes;
         if (alarmSound !== undefined) t.alarmSound = alarmSound;
-      }),
-    );
-    // Issued before the schedules below, so they take effect first.
-    void NotificationService.cancelTaskReminder(taskReminderKey(stored.id));
-    void NotificationService.cancelTaskReminder(taskAlarmKey(stored.id));
-    scheduleTaskNotifications(stored);
+      });
+      w.afterCommit(() => {
+        // Issued before the schedules, so they take effect first.
+        cancelTaskNotifications(stored.id);
+        scheduleTaskNotifications(stored);
+      });
+    });
   }
 }

@@ -6,7 +6,8 @@
  * Like the platform: scheduling an identifier replaces what was scheduled under it, cancelling an
  * unknown identifier is harmless, a daily trigger outside 0-23 h / 0-59 min is refused, and the
  * permission prompt only changes an undetermined status. Each request takes effect when it
- * resolves, so with random delays requests issued in one order can take effect in another.
+ * resolves, so with random delays requests issued in one order can take effect in another. A
+ * request can be held, as by a platform that never answers, until `reset()` drops it.
  */
 import type * as ExpoNotifications from 'expo-notifications';
 import { PermissionStatus } from 'expo-modules-core';
@@ -72,6 +73,8 @@ export class FakeNotifications implements NotificationsFacility {
   private promptAnswer = PermissionStatus.GRANTED;
   private delay: (() => number) | null = null;
   private failures = new Map<FakeMethod, PlannedFailure>();
+  private holds = new Map<FakeMethod, number>();
+  private held: (() => void)[] = [];
   private inFlight = 0;
   private generatedIds = 0;
 
@@ -84,6 +87,9 @@ export class FakeNotifications implements NotificationsFacility {
     this.promptAnswer = PermissionStatus.GRANTED;
     this.delay = null;
     this.failures.clear();
+    this.holds.clear();
+    // A held request ends without effect, so that the app's notification queue moves on.
+    for (const drop of this.held.splice(0)) drop();
     this.generatedIds = 0;
   }
 
@@ -106,6 +112,16 @@ export class FakeNotifications implements NotificationsFacility {
   /** The next call of the method (after letting `callsToLetThrough` calls pass) rejects with the error, without effect. */
   failNext(method: FakeMethod, error: unknown, callsToLetThrough = 0): void {
     this.failures.set(method, { error, callsToLetThrough });
+  }
+
+  /** The next call of the method (after letting `callsToLetThrough` calls pass) never settles, until `reset()`. */
+  holdNext(method: FakeMethod, callsToLetThrough = 0): void {
+    this.holds.set(method, callsToLetThrough);
+  }
+
+  /** Requests held by `holdNext` and not yet dropped. */
+  get heldCount(): number {
+    return this.held.length;
   }
 
   /** Resolves once no request is in flight and none followed within a full turn of the event loop. */
@@ -180,7 +196,21 @@ export class FakeNotifications implements NotificationsFacility {
     return planned;
   }
 
+  private takeHold(method: FakeMethod): boolean {
+    const toLetThrough = this.holds.get(method);
+    if (toLetThrough === undefined) return false;
+    if (toLetThrough > 0) {
+      this.holds.set(method, toLetThrough - 1);
+      return false;
+    }
+    this.holds.delete(method);
+    return true;
+  }
+
   private perform<T>(method: FakeMethod, label: string, effect: () => T): Promise<T> {
+    if (this.takeHold(method)) {
+      return new Promise<T>((resolve) => this.held.push(() => resolve(undefined as T)));
+    }
     const failure = this.takeFailure(method);
     const delay = this.delay?.();
     this.inFlight += 1;
