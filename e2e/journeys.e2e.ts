@@ -65,7 +65,7 @@ async function importFixture(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Import JSON Backup').click();
   await (await chooser).setFiles(file);
-  await page.getByText('Data imported! Please restart the app.').waitFor();
+  await page.getByText('Data imported!').waitFor();
 }
 
 /** Reloads, as the import asks, and opens the home dashboard. */

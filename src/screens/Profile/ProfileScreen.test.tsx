@@ -270,7 +270,7 @@ describe('the backup file', () => {
     [
       'a file with records',
       JSON.stringify({ tasks: [{ id: 't1', title: 'From the file', priority: 'low', status: 'pending' }] }),
-      'Data imported! Please restart the app.',
+      'Data imported!',
       'success',
       1,
     ],

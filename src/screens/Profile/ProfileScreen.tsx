@@ -118,7 +118,7 @@ export function ProfileScreen() {
       const text = await pickBackupFile();
       if (text === null) return;
       const { imported } = await importBackup(text);
-      if (imported > 0) showToast('Data imported! Please restart the app.', 'success');
+      if (imported > 0) showToast('Data imported!', 'success');
       else showToast('No data found in backup file.', 'info');
     } catch (error) {
       console.warn('[Profile] Import failed:', messageOf(error));
