@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startLocalCloud, type LocalCloud } from '../../tools/local-cloud/server';
 import { database } from '../database';
 import { openBetterSqliteExecutor } from '../database/executors/betterSqliteExecutor';
 import { FinanceManager } from '../managers/FinanceManager';
@@ -11,8 +10,9 @@ import { MoodManager } from '../managers/MoodManager';
 import { NoteManager } from '../managers/NoteManager';
 import { TaskManager } from '../managers/TaskManager';
 import { freezeTime } from '../test/clock';
-import { captureConsole, unreachableUrl } from '../test/cloud';
-import { withRealFetch } from '../test/realFetch';
+import { captureConsole } from '../test/cloud';
+import { withLocalCloud, type TestCloud } from '../test/localCloud';
+import { storedRows as localRows, type StoredRow as Row } from '../test/rows';
 import {
   LAST_CLOUD_SYNC_KEY,
   cloudRowMappers,
@@ -21,9 +21,9 @@ import {
   restoreFromCloud,
   syncToCloud,
 } from './cloudSync';
-import { createCloudClient, installCloudClient, type CloudClient, type CloudClientOptions } from './supabase';
+import { installCloudClient } from './supabase';
 
-withRealFetch();
+const cloud = withLocalCloud();
 
 const PUSHED_TABLES = [
   'tasks',
@@ -36,38 +36,17 @@ const PUSHED_TABLES = [
   'routines',
   'routine_logs',
 ];
-const PASSWORD = 'correct-horse-42';
-const EMAIL = 'asha@example.com';
 
-let cloud: LocalCloud;
-let client: CloudClient;
 let userId: string;
-let accessToken: string;
 let consoleLines: string[];
-/** The rows of every upsert the client sent, in order. */
-let upserts: { table: string; rows: Record<string, unknown>[] }[];
 
-function clientOf(url: string, anonKey: string, extra: CloudClientOptions = {}): CloudClient {
-  return createCloudClient(url, anonKey, {
-    ...extra,
-    realtime: { transport: require('ws') },
-    global: {
-      fetch: (input, init) => {
-        const address = new URL(String(input instanceof Request ? input.url : input));
-        const table = /^\/rest\/v1\/([a-z_]+)$/.exec(address.pathname)?.[1];
-        if (table && init?.method === 'POST') upserts.push({ table, rows: JSON.parse(String(init.body)) });
-        return fetch(input, init);
-      },
-    },
-  });
-}
-
+/** The rows of every upsert the app's client sent, in order. */
+const upsertsTo = (of: TestCloud) => of.sent.filter((r) => r.method === 'POST');
+const upserts = () => upsertsTo(cloud);
 const restRequests = (method: string) =>
-  cloud.requests.filter((r) => r.method === method && r.path.startsWith('/rest/v1/'));
-type Row = Record<string, unknown>;
-const cloudRows = (table: string) => cloud.admin(`select * from ${table} order by id`) as Promise<Row[]>;
+  cloud.server.requests.filter((r) => r.method === method && r.path.startsWith('/rest/v1/'));
 
-/** A new, empty device: its database and key-value store start over. */
+/** A new, empty device: its database starts over. */
 async function newDevice() {
   await database.reopen(async () => openBetterSqliteExecutor(':memory:'), 'in-memory SQLite');
 }
@@ -113,53 +92,32 @@ async function addOneOfEach() {
   });
 }
 
-const localRows = (table: string) =>
-  database.read((r) => r.selectSql(`SELECT * FROM "${table}" ORDER BY "id"`)) as Promise<Row[]>;
-
-beforeAll(async () => {
-  cloud = await startLocalCloud({ port: 0 });
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
-
 beforeEach(async () => {
-  await cloud.reset();
-  upserts = [];
-  client = clientOf(cloud.url, cloud.anonKey);
-  installCloudClient(client);
-  const { data, error } = await client.auth.signUp({ email: EMAIL, password: PASSWORD });
-  if (error || !data.user || !data.session) throw error ?? new Error('sign-up gave no session');
-  userId = data.user.id;
-  accessToken = data.session.access_token;
-  cloud.requests.length = 0;
-
+  ({ id: userId } = await cloud.signedInUser());
+  cloud.server.requests.length = 0;
   consoleLines = captureConsole();
 });
 
 afterEach(async () => {
   const printed = consoleLines.join('\n');
-  for (const secret of [PASSWORD, accessToken, cloud.anonKey]) expect(printed).not.toContain(secret);
+  for (const secret of await cloud.secrets()) expect(printed).not.toContain(secret);
   expect(printed).not.toMatch(/authorization|bearer|apikey/i);
   jest.restoreAllMocks();
-  await client.auth.stopAutoRefresh();
-  installCloudClient(null);
 });
 
 describe('push', () => {
-  it('sends 120 local tasks as upserts of 50, 50 and 20 rows, and no request for empty tables', async () => {
+  it('sends 120 local tasks as upserts() of 50, 50 and 20 rows, and no request for empty tables', async () => {
     await addTasks(120);
 
     expect(await syncToCloud(userId)).toEqual({ total: 120, errors: 0 });
 
-    expect(upserts.map((u) => [u.table, u.rows.length])).toEqual([
+    expect(upserts().map((u) => [u.table, u.rows.length])).toEqual([
       ['tasks', 50],
       ['tasks', 50],
       ['tasks', 20],
     ]);
     expect(restRequests('POST').map((r) => r.path.split('?')[0])).toEqual(Array(3).fill('/rest/v1/tasks'));
-    const rows = await cloudRows('tasks');
+    const rows = await cloud.rows('tasks');
     expect(rows).toHaveLength(120);
     expect(rows.every((r) => r.user_id === userId)).toBe(true);
     expect(consoleLines).toEqual([
@@ -175,9 +133,9 @@ describe('push', () => {
     expect(await syncToCloud(userId)).toEqual({ total: 9, errors: 0 });
     expect(await syncToCloud(userId)).toEqual({ total: 9, errors: 0 });
 
-    expect(new Set(upserts.map((u) => u.table))).toEqual(new Set(PUSHED_TABLES)); // no habit_logs
+    expect(new Set(upserts().map((u) => u.table))).toEqual(new Set(PUSHED_TABLES)); // no habit_logs
     const [task] = await TaskManager.getTasks();
-    expect(upserts.find((u) => u.table === 'tasks')?.rows).toEqual([
+    expect(upserts().find((u) => u.table === 'tasks')?.rows).toEqual([
       {
         id: task.id,
         user_id: userId,
@@ -195,16 +153,16 @@ describe('push', () => {
         created_at: Date.now(),
       },
     ]);
-    const [goal] = await cloudRows('goals');
+    const [goal] = await cloud.rows('goals');
     expect(goal).toMatchObject({ name: 'Bike', deadline: '2027-03-01', emoji: '🚲', color: null });
-    const [mood] = await cloudRows('mood_logs');
+    const [mood] = await cloud.rows('mood_logs');
     expect(mood).toMatchObject({
       slot: 'morning',
       mood_value: 4,
       intensity: 6,
       note: '[Tags: calm] slept well',
     });
-    for (const table of PUSHED_TABLES) expect(await cloudRows(table)).toHaveLength(1);
+    for (const table of PUSHED_TABLES) expect(await cloud.rows(table)).toHaveLength(1);
   });
 
   it.each([
@@ -219,16 +177,16 @@ describe('push', () => {
       }),
     );
     await syncToCloud(userId);
-    expect(upserts[0].rows[0]).toMatchObject({ title: 'Tea', time_minutes: sent, is_active: false });
+    expect(upserts()[0].rows[0]).toMatchObject({ title: 'Tea', time_minutes: sent, is_active: false });
   });
 
   it('sends a batch again without a column the cloud table lacks, and counts it pushed', async () => {
-    await cloud.admin('alter table tasks drop column alarm_sound');
+    await cloud.server.admin('alter table tasks drop column alarm_sound');
     await addTasks(60);
 
     expect(await syncToCloud(userId)).toEqual({ total: 60, errors: 0 });
 
-    expect(upserts.map((u) => [u.rows.length, 'alarm_sound' in u.rows[0]])).toEqual([
+    expect(upserts().map((u) => [u.rows.length, 'alarm_sound' in u.rows[0]])).toEqual([
       [50, true],
       [50, false],
       [10, true], // the next batch starts again with every column
@@ -239,23 +197,23 @@ describe('push', () => {
         "[CloudSync] [tasks] Remote schema missing column 'alarm_sound'. Auto-stripping column and retrying...",
       ),
     );
-    expect(await cloudRows('tasks')).toHaveLength(60);
+    expect(await cloud.rows('tasks')).toHaveLength(60);
   });
 
   it('drops a batch uncounted after six attempts that each find another missing column', async () => {
     for (const column of ['description', 'category', 'due_date', 'reminder_on', 'alarm_on', 'alarm_sound']) {
-      await cloud.admin(`alter table tasks drop column ${column}`);
+      await cloud.server.admin(`alter table tasks drop column ${column}`);
     }
     await addTasks(3);
 
     expect(await pushTable('tasks', userId, cloudRowMappers.tasks)).toEqual({ pushed: 0, errors: 0 });
-    expect(upserts).toHaveLength(6);
-    expect(await cloudRows('tasks')).toHaveLength(0);
+    expect(upserts()).toHaveLength(6);
+    expect(await cloud.rows('tasks')).toHaveLength(0);
   });
 
   it('gives nothing for a table name that is not a local table', async () => {
     expect(await pushTable('profiles', userId, cloudRowMappers.tasks)).toEqual({ pushed: 0, errors: 0 });
-    expect(upserts).toEqual([]);
+    expect(upserts()).toEqual([]);
   });
 
   it('logs any other error the service answers with and goes on with the next batch', async () => {
@@ -269,7 +227,7 @@ describe('push', () => {
       }
     });
     // An empty title is stored as ""; make the cloud refuse it to see an error answer.
-    await cloud.admin("alter table tasks add constraint title_given check (title <> '')");
+    await cloud.server.admin("alter table tasks add constraint title_given check (title <> '')");
 
     expect(await pushTable('tasks', userId, cloudRowMappers.tasks)).toEqual({ pushed: 1, errors: 1 });
     expect(consoleLines).toEqual([
@@ -279,39 +237,33 @@ describe('push', () => {
 });
 
 describe.each(['PGRST205', '42P01'] as const)('a cloud table that does not exist (%s)', (style) => {
-  let styled: LocalCloud;
-
-  beforeAll(async () => {
-    styled = await startLocalCloud({ port: 0, missingTableError: style });
-  });
-
-  afterAll(async () => {
-    await styled.close();
-  });
+  const styled = withLocalCloud({ missingTableError: style });
 
   it('counts one error per batch, logs each, and leaves the other tables pushed', async () => {
-    const styledClient = clientOf(styled.url, styled.anonKey);
-    installCloudClient(styledClient);
-    const { data } = await styledClient.auth.signUp({ email: EMAIL, password: PASSWORD });
-    await styled.admin('drop table goals');
+    const user = await styled.signedInUser();
+    await styled.server.admin('drop table goals');
     for (let i = 0; i < 60; i++) await GoalManager.addGoal(`Goal ${i}`, 1000);
     await HabitManager.addHabit('Read', 'Mind');
 
-    expect(await syncToCloud(data.user!.id)).toEqual({ total: 1, errors: 2 });
+    expect(await syncToCloud(user.id)).toEqual({ total: 1, errors: 2 });
 
     expect(consoleLines.filter((l) => l.includes('[goals]'))).toEqual(
       Array(2).fill("[CloudSync] [goals] Table 'goals' does not exist on Supabase yet. Skipping."),
     );
-    expect(upserts.filter((u) => u.table === 'goals').map((u) => u.rows.length)).toEqual([50, 10]);
-    await styledClient.auth.stopAutoRefresh();
+    expect(
+      upsertsTo(styled)
+        .filter((u) => u.table === 'goals')
+        .map((u) => u.rows.length),
+    ).toEqual([50, 10]);
+    expect(await styled.rows('habits')).toHaveLength(1);
   });
 });
 
 describe('push and restore without the service', () => {
   it('ends a push that reaches nothing in counts and log lines, keeps every local record and the sync time', async () => {
-    installCloudClient(clientOf(await unreachableUrl(), cloud.anonKey, { db: { retry: false } }));
+    await cloud.goOffline();
     await addOneOfEach();
-    const before = await Promise.all(PUSHED_TABLES.map(localRows));
+    const before = await Promise.all(PUSHED_TABLES.map((table) => localRows(table)));
     freezeTime('2026-12-17T09:34:00Z');
 
     expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 9 });
@@ -320,11 +272,11 @@ describe('push and restore without the service', () => {
     expect(consoleLines.filter((l) => l.startsWith('[CloudSync] Exception pushing '))).toHaveLength(9);
     expect(consoleLines.at(-1)).toBe('[CloudSync] Sync complete: 0 records pushed, 9 errors.');
     expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBe(String(Date.now()));
-    expect(await Promise.all(PUSHED_TABLES.map(localRows))).toEqual(before);
+    expect(await Promise.all(PUSHED_TABLES.map((table) => localRows(table)))).toEqual(before);
   });
 
   it('ends a restore that reaches nothing in 0 and a log line, without a sync time', async () => {
-    installCloudClient(clientOf(await unreachableUrl(), cloud.anonKey, { db: { retry: false } }));
+    await cloud.goOffline();
     await HabitManager.addHabit('Walk', 'Health');
 
     expect(await restoreFromCloud(userId)).toBe(0);
@@ -338,16 +290,12 @@ describe('push and restore without the service', () => {
 
   it('fails with the set-up message when no cloud client is configured', async () => {
     installCloudClient(null);
-    const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
-    delete process.env.EXPO_PUBLIC_SUPABASE_URL;
-    try {
-      await HabitManager.addHabit('Walk', 'Health');
-      expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 1 });
-      expect(await restoreFromCloud(userId)).toBe(0);
-      expect(consoleLines.filter((l) => l.includes('EXPO_PUBLIC_SUPABASE_URL'))).toHaveLength(2);
-    } finally {
-      if (saved !== undefined) process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
-    }
+    delete process.env.EXPO_PUBLIC_SUPABASE_URL; // the stand-in's helper puts it back
+    await HabitManager.addHabit('Walk', 'Health');
+
+    expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 1 });
+    expect(await restoreFromCloud(userId)).toBe(0);
+    expect(consoleLines.filter((l) => l.includes('EXPO_PUBLIC_SUPABASE_URL'))).toHaveLength(2);
   });
 });
 
@@ -390,7 +338,7 @@ describe('restore', () => {
   it('leaves a local record of the same id unchanged and does not count it', async () => {
     await TaskManager.addTask('Local title', 'low', 'Work');
     await syncToCloud(userId);
-    await cloud.admin(`update tasks set title = 'Cloud title'`);
+    await cloud.server.admin(`update tasks set title = 'Cloud title'`);
 
     expect(await restoreFromCloud(userId)).toBe(0);
     expect((await TaskManager.getTasks()).map((t) => t.title)).toEqual(['Local title']);
@@ -399,7 +347,7 @@ describe('restore', () => {
   it('fills empty cloud values with their defaults and keeps a habit that is not active', async () => {
     const insert = (table: string, row: Row) => {
       const columns = Object.keys(row);
-      return cloud.admin(
+      return cloud.server.admin(
         `insert into ${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')})`,
         Object.values(row),
       );
@@ -466,7 +414,7 @@ describe('restore', () => {
     await HabitManager.addHabit('Walk', 'Health');
     await FocusManager.logSession('deep', 3000);
     await syncToCloud(userId);
-    await cloud.admin('drop table habits');
+    await cloud.server.admin('drop table habits');
     await newDevice();
 
     expect(await restoreFromCloud(userId)).toBe(1);
@@ -479,8 +427,8 @@ describe('restore', () => {
     await AsyncStorage.removeItem(LAST_CLOUD_SYNC_KEY);
     await newDevice();
     await NoteManager.addNote('<p>local only</p>', 'note');
-    await cloud.admin('alter table focus_sessions alter column duration_seconds type text');
-    await cloud.admin(`update focus_sessions set duration_seconds = 'twenty five minutes'`);
+    await cloud.server.admin('alter table focus_sessions alter column duration_seconds type text');
+    await cloud.server.admin(`update focus_sessions set duration_seconds = 'twenty five minutes'`);
 
     // tasks, habits, mood logs, transactions and goals come first
     expect(await restoreFromCloud(userId)).toBe(5);

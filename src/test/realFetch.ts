@@ -6,8 +6,10 @@
  * fetch, as a backup (under a misspelled name in SDK 56); this puts it back for the file.
  */
 export function withRealFetch(): void {
-  const replaced = globalThis.fetch;
+  // Taken when the block starts, not when it is declared, so nested uses restore what they found.
+  let replaced: typeof fetch;
   beforeAll(() => {
+    replaced = globalThis.fetch;
     const backup = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
     const nodeFetch = backup.originalFetch ?? backup.originalfetch;
     if (!nodeFetch) throw new Error("Node's own fetch is not reachable under Jest");
