@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, createContext, useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { layout, useTheme } from '../theme';
@@ -7,9 +7,12 @@ import { Text, type TextColor } from './Text';
 export interface SettingsSectionProps {
   /** The section's small capital label, e.g. "PREFERENCES". */
   title: string;
-  /** `SettingsRow`s; hairlines are drawn between them. */
+  /** `SettingsRow`s; a hairline runs under each but the last. */
   children: ReactNode;
 }
+
+// Whether a row is the last of its section, which draws no hairline under it.
+const EndsSection = createContext(true);
 
 /** A labelled card of setting rows. */
 export function SettingsSection({ title, children }: SettingsSectionProps) {
@@ -22,12 +25,9 @@ export function SettingsSection({ title, children }: SettingsSectionProps) {
       </Text>
       <View style={[styles.card, { backgroundColor: theme.colors.surface }, theme.shadow.card]}>
         {rows.map((row, index) => (
-          <View key={index}>
+          <EndsSection.Provider key={index} value={index === rows.length - 1}>
             {row}
-            {index > 0 ? (
-              <View pointerEvents="none" style={[styles.divider, { backgroundColor: theme.colors.line }]} />
-            ) : null}
-          </View>
+          </EndsSection.Provider>
         ))}
       </View>
     </View>
@@ -64,6 +64,11 @@ export function SettingsRow({
   right,
 }: SettingsRowProps) {
   const { theme } = useTheme();
+  const last = useContext(EndsSection);
+  const rowStyle = [
+    styles.row,
+    !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.colors.line },
+  ];
   const body = (
     <>
       {busy ? (
@@ -81,7 +86,7 @@ export function SettingsRow({
       {right}
     </>
   );
-  if (!onPress) return <View style={styles.row}>{body}</View>;
+  if (!onPress) return <View style={rowStyle}>{body}</View>;
   return (
     <Pressable
       onPress={onPress}
@@ -89,7 +94,7 @@ export function SettingsRow({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, busy }}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.sunken }]}
+      style={({ pressed }) => [rowStyle, pressed && { backgroundColor: theme.colors.sunken }]}
     >
       {body}
     </Pressable>
@@ -100,8 +105,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 32 },
   title: { marginBottom: 10 },
   card: { borderRadius: layout.cardRadius, overflow: 'hidden' },
-  // Drawn over the top edge of every row after the first, so it takes no height of its own.
-  divider: { position: 'absolute', top: 0, left: 0, right: 0, height: StyleSheet.hairlineWidth },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
