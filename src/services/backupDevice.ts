@@ -6,7 +6,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { BACKUP_FILE_NAME } from './backupFile';
+import { BACKUP_FILE_NAME } from '../config/files';
 
 /** Writes the backup text as UTF-8, replacing an earlier file, and waits for the share sheet to close. */
 export async function shareBackupFile(json: string): Promise<void> {

@@ -3,7 +3,7 @@
  */
 import * as DocumentPicker from 'expo-document-picker';
 
-import { BACKUP_FILE_NAME } from './backupFile';
+import { BACKUP_FILE_NAME } from '../config/files';
 
 /** Offers the backup text as the download "vundaro_backup.json". */
 export async function shareBackupFile(json: string): Promise<void> {

@@ -5,7 +5,7 @@
  */
 import { database, isTableName, type RawRow, type TableName } from '../database';
 
-export const BACKUP_FILE_NAME = 'vundaro_backup.json';
+export { BACKUP_FILE_NAME } from '../config/files';
 
 /** The tables a backup holds, in the file's order. Habit logs are not part of it. */
 export const BACKUP_TABLES = [

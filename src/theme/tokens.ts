@@ -69,6 +69,11 @@ export const fixedColors = {
   sheetBackdrop: 'rgba(0,0,0,0.5)',
   /** Behind `VundaroDialog`, over its blur. */
   dialogBackdrop: 'rgba(0,0,0,0.4)',
+  /** The home dashboard's quick-action pills: "+ Mood" (sky fill, near-black text), "🎙 Coach", "⏱ Focus". */
+  quickMood: '#9CB8D4',
+  quickMoodText: '#121212',
+  quickCoach: '#7C6C8A',
+  quickFocus: '#4A7C6F',
   /** Behind the More sheet. */
   moreSheetBackdrop: 'rgba(0,0,0,0.45)',
 } as const;

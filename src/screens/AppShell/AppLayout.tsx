@@ -7,7 +7,7 @@ import { FinanceIcon, HomeIcon, MoreIcon, TasksIcon } from '../../components/ico
 import { VundaroToast } from '../../components/VundaroToast';
 import { HIDDEN_ROUTES } from '../../config/modules';
 import { useUserStore } from '../../stores/useUserStore';
-import { layout, useTheme } from '../../theme';
+import { fontFamilies, layout, useTheme } from '../../theme';
 import { MoreSheet } from '../More/MoreSheet';
 import { fetchStats, type StatLines, type TileKey } from '../More/moreStats';
 import { CoachTabButton } from './CoachTabButton';
@@ -100,5 +100,5 @@ export function AppLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  label: { fontFamily: 'Inter_500Medium', fontSize: 10 },
+  label: { fontFamily: fontFamilies.sansMedium, fontSize: 10 },
 });

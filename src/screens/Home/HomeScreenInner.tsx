@@ -12,7 +12,7 @@ import type { LifeScoreModule } from '../../services/lifeScore';
 import { useFinanceStore } from '../../stores/useFinanceStore';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { useUserStore } from '../../stores/useUserStore';
-import { fontFamilies, layout, spacing, useTheme, type Theme } from '../../theme';
+import { fixedColors, fontFamilies, layout, spacing, useTheme, type Theme } from '../../theme';
 import { homeFigures, type HomeDayFigures } from './homeFigures';
 import { ScoreRing } from './ScoreRing';
 
@@ -28,10 +28,25 @@ const QUICK_ACTIONS: readonly {
   text: (t: Theme) => string;
 }[] = [
   { label: '+ Task', route: '/tasks', background: (t) => t.colors.ink900, text: (t) => t.colors.bg },
-  { label: '+ Mood', route: '/mood', background: () => '#9CB8D4', text: () => '#121212' },
-  { label: '+ Spend', route: '/finance', background: (t) => t.colors.accent, text: () => '#FFFFFF' },
-  { label: '🎙 Coach', route: '/coach', background: () => '#7C6C8A', text: () => '#FFFFFF' },
-  { label: '⏱ Focus', route: '/focus', background: () => '#4A7C6F', text: () => '#FFFFFF' },
+  {
+    label: '+ Mood',
+    route: '/mood',
+    background: () => fixedColors.quickMood,
+    text: () => fixedColors.quickMoodText,
+  },
+  { label: '+ Spend', route: '/finance', background: (t) => t.colors.accent, text: () => fixedColors.onFill },
+  {
+    label: '🎙 Coach',
+    route: '/coach',
+    background: () => fixedColors.quickCoach,
+    text: () => fixedColors.onFill,
+  },
+  {
+    label: '⏱ Focus',
+    route: '/focus',
+    background: () => fixedColors.quickFocus,
+    text: () => fixedColors.onFill,
+  },
 ];
 
 const dateLine = new Intl.DateTimeFormat('en-IN', { weekday: 'long', day: 'numeric', month: 'long' });
