@@ -11,7 +11,27 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, keepScreenshot, startJourneys, type Journeys } from './harness';
 
-const FIXTURE = path.join(__dirname, 'fixtures', 'backup.json');
+/**
+ * The backup fixture with its records stamped as written now: the home dashboard counts the tasks
+ * done today, so the fixture's one done task must carry today's `updated_at` whatever the date.
+ */
+function fixtureOfToday(): string {
+  const backup = JSON.parse(
+    fs.readFileSync(path.join(__dirname, 'fixtures', 'backup.json'), 'utf8'),
+  ) as Record<string, Record<string, unknown>[]>;
+  const now = Date.now();
+  for (const rows of Object.values(backup)) {
+    for (const row of rows) {
+      if ('updated_at' in row) row.updated_at = now;
+    }
+  }
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, 'backup-of-today.json');
+  fs.writeFileSync(file, JSON.stringify(backup, null, 2));
+  return file;
+}
+
+const FIXTURE = fixtureOfToday();
 const ACCOUNT = { name: 'Maren', email: `maren.${Date.now()}@example.com`, password: 'correct horse 7' };
 const TILE_LINES = [
   ['Calendar', 'Unified view'],
