@@ -132,7 +132,7 @@ export function withLocalCloud(options: LocalCloudOptions = {}): TestCloud {
     const { data, error } = await other.auth.signUp({ email: user.email, password: user.password });
     if (error || !data.user) throw error ?? new Error('The stand-in created no user');
     user.id = data.user.id;
-    await other.auth.signOut({ scope: 'local' });
+    // Its session is left as it is: signing out, even locally, would send a request of its own.
     return user;
   };
 

@@ -1,33 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { database } from '../../database';
+import { GoalManager } from '../../managers/GoalManager';
+import { HabitManager } from '../../managers/HabitManager';
 import { pickBackupFile, shareBackupFile } from '../../services/backupDevice';
-import { getLastSyncTimestamp, restoreFromCloud, syncToCloud } from '../../services/cloudSync';
+import { LAST_CLOUD_SYNC_KEY } from '../../services/cloudSync';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useToastStore } from '../../stores/useToastStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { freezeTime } from '../../test/clock';
+import { captureConsole } from '../../test/cloud';
+import { withLocalCloud, type TestUser } from '../../test/localCloud';
 import { settle } from '../../test/observe';
 import { darkTheme, lightTheme, ThemeProvider } from '../../theme';
 import { ProfileScreen } from './ProfileScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// The share sheet and the document picker exist only on a phone.
 jest.mock('../../services/backupDevice');
-jest.mock('../../services/cloudSync', () => ({
-  syncToCloud: jest.fn(),
-  restoreFromCloud: jest.fn(),
-  getLastSyncTimestamp: jest.fn(),
-}));
 
 const share = jest.mocked(shareBackupFile);
 const pick = jest.mocked(pickBackupFile);
-const push = jest.mocked(syncToCloud);
-const restore = jest.mocked(restoreFromCloud);
-const lastSync = jest.mocked(getLastSyncTimestamp);
-const signOut = jest.fn<Promise<void>, []>();
 
-function signIn() {
-  useAuthStore.setState({ userId: 'user-1', email: 'asha@example.com' });
+const cloud = withLocalCloud();
+const initialAuthState = useAuthStore.getState();
+let consoleLines: string[];
+
+/** Signs in to a new account on the cloud stand-in through the account store, as the sign-in screen does. */
+async function signIn(): Promise<TestUser> {
+  const user = await cloud.createUser();
+  if (!(await useAuthStore.getState().signIn(user.email, user.password))) {
+    throw new Error(`Sign-in failed: ${useAuthStore.getState().error}`);
+  }
+  return user;
 }
 
 const toast = () => {
@@ -41,30 +48,46 @@ async function showProfile() {
       <ProfileScreen />
     </ThemeProvider>,
   );
-  await waitFor(() => expect(lastSync).toHaveBeenCalled());
   await settle();
 }
 
 const press = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
 
+const addTasks = (...titles: string[]) =>
+  database.write(async (w) => {
+    for (const title of titles) {
+      await w.create('tasks', (t) => {
+        t.title = title;
+        t.priority = 'high';
+        t.status = 'pending';
+      });
+    }
+  });
+
+/** Rows of a cloud table as the stand-in's superuser sees them, for one user. */
+const cloudRowsOf = async (table: string, user: TestUser) =>
+  (await cloud.rows(table)).filter((row) => row.user_id === user.id);
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  lastSync.mockResolvedValue(null);
-  signOut.mockImplementation(async () => {
-    useAuthStore.setState({ userId: null, email: null });
-  });
-  useAuthStore.setState({ userId: null, email: null, signOut });
+  consoleLines = captureConsole();
+  useAuthStore.setState(initialAuthState, true);
   useUserStore.setState({ userName: 'Asha' });
   useToastStore.setState({ visible: false, message: '', type: 'info' });
 });
 
+afterEach(async () => {
+  const printed = consoleLines.join('\n');
+  for (const secret of await cloud.secrets()) expect(printed).not.toContain(secret);
+  jest.restoreAllMocks();
+});
+
 describe('the profile screen', () => {
   it('shows a signed-in account as linked, with its e-mail and the cloud rows ready', async () => {
-    signIn();
+    const user = await signIn();
     await showProfile();
 
-    for (const text of ['Asha ✎', 'asha@example.com', 'Cloud linked', 'Push local data', 'Pull cloud data']) {
+    for (const text of ['Asha ✎', user.email, 'Cloud linked', 'Push local data', 'Pull cloud data']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('Auto (Hinglish)')).toBeOnTheScreen();
@@ -112,7 +135,7 @@ describe('the name sheet', () => {
 
     expect(useUserStore.getState().userName).toBe(saved);
     expect(screen.getByText(`${saved} ✎`)).toBeOnTheScreen();
-    expect(screen.queryByText('Edit Name')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Edit Name')).toBeNull());
   });
 
   it('keeps the name on Cancel', async () => {
@@ -122,55 +145,73 @@ describe('the name sheet', () => {
     await press('Cancel');
 
     expect(useUserStore.getState().userName).toBe('Asha');
-    expect(screen.queryByText('Edit Name')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Edit Name')).toBeNull());
   });
 });
 
 describe('cloud push and restore', () => {
   it.each([
-    [3, '42 records backed up to cloud. (3 errors)'],
-    [0, '42 records backed up to cloud.'],
-  ])('pushes and reports %i errors as "%s", then shows the new sync time', async (errors, message) => {
-    signIn();
-    push.mockResolvedValue({ total: 42, errors });
+    ['every table accepted', '5 records backed up to cloud.', async () => {}, 3],
+    [
+      'two cloud tables missing',
+      '3 records backed up to cloud. (2 errors)',
+      () => cloud.server.admin('drop table habits; drop table goals'),
+      3,
+    ],
+    ['the network down', '0 records backed up to cloud. (3 errors)', () => cloud.goOffline(), 0],
+  ])('pushes with %s, toasts "%s" and shows the new sync time', async (_case, message, arrange, tasks) => {
+    const user = await signIn();
+    freezeTime('2026-12-17T09:34:00Z');
+    await addTasks('Renew passport', 'Call the bank', 'Water plants');
+    await HabitManager.addHabit('Walk', 'Health');
+    await GoalManager.addGoal('Bike', 20000);
+    await arrange();
     await showProfile();
-    lastSync.mockResolvedValue('15 Mar, 12:00 pm');
+    expect(screen.getByText('Push local data')).toBeOnTheScreen();
 
     await press('Backup to Cloud');
 
     await waitFor(() => expect(toast()).toEqual({ visible: true, message, type: 'success' }));
-    expect(push).toHaveBeenCalledWith('user-1');
-    expect(screen.getByText('Last: 15 Mar, 12:00 pm')).toBeOnTheScreen();
+    expect(screen.getByText('Last: Dec 17, 03:04 PM')).toBeOnTheScreen(); // 15:04 in India
+    expect(await cloudRowsOf('tasks', user)).toHaveLength(tasks);
   });
 
   it('shows a spinner and locks both rows while a push runs', async () => {
-    signIn();
-    let finish: (result: { total: number; errors: number }) => void = () => undefined;
-    push.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await signIn();
+    await addTasks('Renew passport');
     await showProfile();
+    const held = cloud.hold('/rest/v1/');
 
     // The press settles only when the push does.
     const pushing = press('Backup to Cloud');
+    await held.reached;
     await waitFor(() => expect(screen.queryByText('☁️  Backup to Cloud')).toBeNull());
     expect(screen.getByRole('button', { name: 'Backup to Cloud' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Restore from Cloud' })).toBeDisabled();
     await press('Restore from Cloud');
-    expect(restore).not.toHaveBeenCalled();
 
     await act(async () => {
-      finish({ total: 1, errors: 0 });
+      held.release();
       await pushing;
     });
-    expect(screen.getByText('☁️  Backup to Cloud')).toBeOnTheScreen();
+    expect(toast().message).toBe('1 records backed up to cloud.');
+    expect(cloud.sent.map((r) => r.method)).toEqual(['POST']); // no restore was read
+    await waitFor(() => expect(screen.getByText('☁️  Backup to Cloud')).toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'Restore from Cloud' })).toBeEnabled();
   });
 
-  it('shows the failure of a push as an error toast and unlocks the row', async () => {
-    signIn();
-    push.mockRejectedValue(new Error('Storage is full'));
+  it('shows a push that cannot store its sync time as an error toast and unlocks the row', async () => {
+    await signIn();
     await showProfile();
-
-    await press('Backup to Cloud');
+    // The key-value store is the one part here that cannot be made to fail for real.
+    const setItem = AsyncStorage.setItem;
+    AsyncStorage.setItem = (key, value) =>
+      key === LAST_CLOUD_SYNC_KEY ? Promise.reject(new Error('Storage is full')) : setItem(key, value);
+    try {
+      await press('Backup to Cloud');
+    } finally {
+      AsyncStorage.setItem = setItem;
+    }
 
     await waitFor(() =>
       expect(toast()).toEqual({ visible: true, message: 'Storage is full', type: 'error' }),
@@ -179,31 +220,47 @@ describe('cloud push and restore', () => {
   });
 
   it.each([
-    ['the count', () => restore.mockResolvedValue(5), '5 records restored from cloud!', 'success'],
-    ['a failure', () => restore.mockRejectedValue(new Error('Offline')), 'Offline', 'error'],
+    ['the records it created', async () => {}, '3 records restored from cloud!', 3, 'Last: Dec 17, 03:04 PM'],
+    // Restore never fails: without the service it creates nothing and keeps no sync time.
     [
-      'a failure without a message',
-      () => restore.mockRejectedValue(new Error('')),
-      'Restore failed',
-      'error',
+      'the network down as none',
+      () => cloud.goOffline(),
+      '0 records restored from cloud!',
+      0,
+      'Push local data',
     ],
-  ])('restores and reports %s', async (_name, arrange, message, type) => {
-    signIn();
-    arrange();
+  ])('restores and reports %s', async (_case, arrange, message, restored, backupValue) => {
+    const user = await signIn();
+    freezeTime('2026-12-17T09:34:00Z');
+    const insert = 'insert into habits (id, user_id, name) values ($1, $2, $3)';
+    await cloud.server.admin(insert, ['h1', user.id, 'Walk']);
+    await cloud.server.admin(insert, ['h2', user.id, 'Read']);
+    await cloud.server.admin("insert into tasks (id, user_id, title) values ('t1', $1, 'Call')", [user.id]);
+    await arrange();
     await showProfile();
 
     await press('Restore from Cloud');
 
-    await waitFor(() => expect(toast()).toEqual({ visible: true, message, type }));
-    expect(restore).toHaveBeenCalledWith('user-1');
+    await waitFor(() => expect(toast()).toEqual({ visible: true, message, type: 'success' }));
+    const local = await Promise.all(
+      ['habits', 'tasks'].map((t) =>
+        database
+          .get(t as 'tasks')
+          .query()
+          .fetchCount(),
+      ),
+    );
+    expect(local[0] + local[1]).toBe(restored);
+    expect(screen.getByText(backupValue)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Restore from Cloud' })).toBeEnabled();
   });
 
   it.each(['Backup to Cloud', 'Restore from Cloud'])(
     'asks a signed-out user to sign in on "%s", keeping the last sync time shown',
     async (row) => {
-      lastSync.mockResolvedValue('14 Mar, 9:00 am');
+      await AsyncStorage.setItem(LAST_CLOUD_SYNC_KEY, String(Date.parse('2026-03-14T03:30:00Z')));
       await showProfile();
-      expect(screen.getByText('Last: 14 Mar, 9:00 am')).toBeOnTheScreen();
+      expect(screen.getByText('Last: Mar 14, 09:00 AM')).toBeOnTheScreen();
 
       await press(row);
       expect(
@@ -212,40 +269,43 @@ describe('cloud push and restore', () => {
       await press('Sign In');
 
       expect(mockRouter.push).toHaveBeenCalledWith('/(auth)');
-      expect(push).not.toHaveBeenCalled();
-      expect(restore).not.toHaveBeenCalled();
+      expect(cloud.server.requests).toEqual([]);
     },
   );
 });
 
 describe('signing out', () => {
-  it('asks first, then signs out and replaces the route with the sign-in screen', async () => {
-    signIn();
+  it('asks first, signs out of the service, replaces the route and keeps the name, the data and the sync time', async () => {
+    await signIn();
+    freezeTime('2026-12-17T09:34:00Z');
+    await addTasks('Renew passport');
     await showProfile();
+    await press('Backup to Cloud');
+    await waitFor(() => expect(screen.getByText('Last: Dec 17, 03:04 PM')).toBeOnTheScreen());
 
     await press('Sign Out');
     expect(screen.getByText('Are you sure you want to sign out?')).toBeOnTheScreen();
-    expect(signOut).not.toHaveBeenCalled();
+    expect(cloud.server.requests.filter((r) => r.path === '/auth/v1/logout')).toEqual([]);
     await press('Sign Out');
 
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)'));
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(cloud.server.requests.filter((r) => r.path === '/auth/v1/logout')).toHaveLength(1);
+    expect((await cloud.client.auth.getSession()).data.session).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ userId: null, email: null });
     expect(useUserStore.getState().userName).toBe('Asha');
+    expect(await database.get('tasks').query().fetchCount()).toBe(1);
+
+    // Still shown, the screen is signed out and asks to sign in again.
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    expect(screen.getByText('Last: Dec 17, 03:04 PM')).toBeOnTheScreen();
+    await press('Backup to Cloud');
+    expect(screen.getByText('Sign In Required')).toBeOnTheScreen();
   });
 });
 
 describe('the backup file', () => {
-  const addTask = () =>
-    database.write((w) =>
-      w.create('tasks', (t) => {
-        t.title = 'Renew passport';
-        t.priority = 'high';
-        t.status = 'pending';
-      }),
-    );
-
   it('exports the database as JSON without a toast', async () => {
-    const task = await addTask();
+    const [task] = await addTasks('Renew passport').then(() => database.get('tasks').query().fetch());
     share.mockResolvedValue();
     await showProfile();
 
