@@ -273,6 +273,27 @@ describe('writes', () => {
     expect(rows).toEqual([{ id: 'n1', title: 'restored', _status: 'active' }]);
   });
 
+  it('lets a batch of many rows replace a deletion marker too, and still refuses a live id', async () => {
+    const note = await database.write((w) => w.create('notes', (n) => ((n.id = 'n150'), (n.type = 'note'))));
+    await database.write((w) => w.markAsDeleted(note));
+    const many = Array.from({ length: 300 }, (_, i) => ({ id: `n${i}`, type: 'note', title: `Note ${i}` }));
+    await database.write((w) => w.batch(many.map((row) => w.prepareCreateFromRaw('notes', row))));
+    const rows = await database.read((r) =>
+      r.selectSql('SELECT title, _status FROM notes WHERE id = ?', ['n150']),
+    );
+    expect(rows).toEqual([{ title: 'Note 150', _status: 'active' }]);
+    expect(await database.get('notes').query().fetchCount()).toBe(300);
+
+    const again = [
+      ...Array.from({ length: 200 }, (_, i) => ({ id: `m${i}`, type: 'note' })),
+      { id: 'n7', type: 'note' },
+    ];
+    await expect(
+      database.write((w) => w.batch(again.map((row) => w.prepareCreateFromRaw('notes', row)))),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await database.get('notes').query().fetchCount()).toBe(300);
+  });
+
   it('stores every number exactly, also those a JSON reader may round', async () => {
     const amounts = [0.1 + 0.2, 1 / 3, -2.5e-7, 123456.789, 2 ** 60 + 2 ** 8, 1e-30 / 3, 7];
     await database.write((w) =>

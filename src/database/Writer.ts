@@ -188,10 +188,19 @@ function storedValuesOf(info: TableInfo, row: unknown, now: number): SqlValue[] 
     checkId(element.id) ?? newId(),
     element._status === 'deleted' ? 'deleted' : 'active',
   ];
-  for (const c of info.columns) {
+  const { columns } = info;
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i];
     let value = element[c.name];
-    if ((c.name === 'created_at' || c.name === 'updated_at') && value == null) value = now;
-    values.push(toStoredValue(c, value, info.name));
+    if (value == null && (c.name === 'created_at' || c.name === 'updated_at')) value = now;
+    // A text for a text column and a finite number for a number or date column are stored as
+    // they are (the common case, checked here without a call); the rest go through toStoredValue.
+    const kind = c.kind;
+    const fits =
+      kind === 'text'
+        ? typeof value === 'string'
+        : kind !== 'boolean' && typeof value === 'number' && Number.isFinite(value);
+    values.push(fits ? (value as SqlValue) : toStoredValue(c, value, info.name));
   }
   return values;
 }

@@ -15,6 +15,8 @@ import type { SqlValue, TableInfo } from './records';
 /** Rows per statement: large enough that statements are few, small enough that texts stay a few MB. */
 const CHUNK_ROWS = 2000;
 const MAX_DIVISOR = 2 ** 62;
+/** Up to this many rows, markers are cleared by id without first looking whether the table has any. */
+const FEW_ROWS = 100;
 
 /** A stored row as values in the order of the table's `storedNames`, booleans as 1/0. */
 export type StoredValues = readonly SqlValue[];
@@ -78,6 +80,7 @@ export async function insertRows(
   rows: readonly StoredValues[],
 ): Promise<void> {
   const numberAt = numberIndexesOf(info);
+  const clearing = await mayHoldMarkers(executor, info, rows);
   for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
     const chunk = rows.slice(start, start + CHUNK_ROWS);
     let quotients = 0;
@@ -90,12 +93,22 @@ export async function insertRows(
     const late: { id: SqlValue; name: string; value: number }[] = [];
     const sent = quotients === 0 ? chunk : chunk.map((row) => encodeRow(info, row, quotients, late));
     const { insert, clearMarkers } = sqlFor(info, quotients);
-    await executor.run(clearMarkers, [JSON.stringify(chunk.map((row) => row[0]))]);
+    if (clearing) await executor.run(clearMarkers, [JSON.stringify(chunk.map((row) => row[0]))]);
     await executor.run(insert, [JSON.stringify(sent)]);
     for (const { id, name, value } of late) {
       await executor.run(`UPDATE "${info.name}" SET "${name}" = ? WHERE "id" = ?`, [value, id]);
     }
   }
+}
+
+/**
+ * Whether a deletion marker may hold one of the ids: for a few rows, always assumed (the look
+ * for each id is cheap); for many, only when the table holds a marker or the rows bring one.
+ */
+async function mayHoldMarkers(executor: SqlExecutor, info: TableInfo, rows: readonly StoredValues[]) {
+  if (rows.length <= FEW_ROWS || rows.some((row) => row[1] === 'deleted')) return true;
+  const found = await executor.values(`SELECT 1 FROM "${info.name}" WHERE "_status" = 'deleted' LIMIT 1`, []);
+  return found.length > 0;
 }
 
 function encodeRow(

@@ -169,6 +169,24 @@ describe('import', () => {
     expect(await countOf('tasks')).toBe(0);
   });
 
+  it('imports thousands of rows in file order, and a repeated id in the last of them stores none', async () => {
+    const tasks = Array.from({ length: 4500 }, (_, i) => ({
+      id: `t${i}`,
+      title: `Task ${i}`,
+      status: 'pending',
+    }));
+    const withBadLast = {
+      notes: [{ id: 'n1', type: 'note' }],
+      tasks: [...tasks, { ...tasks[0], title: 'Twice' }],
+    };
+    await expect(importBackup(JSON.stringify(withBadLast))).rejects.toThrow(/UNIQUE constraint/);
+    expect(await countOf('tasks')).toBe(0);
+    expect(await countOf('notes')).toBe(0);
+
+    await expect(importBackup(JSON.stringify({ tasks }))).resolves.toEqual({ imported: 4500 });
+    expect((await buildBackup()).tasks.map((t) => t.id)).toEqual(tasks.map((t) => t.id));
+  });
+
   it('reads only the schema columns of an element', async () => {
     const hostile = 'title" TEXT); DROP TABLE "tasks"; --';
     const text = JSON.stringify({ tasks: [{ id: 't1', title: 'Plain', [hostile]: 'x', owner: 'someone' }] });
