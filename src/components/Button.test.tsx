@@ -19,6 +19,32 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a fixed colour or a role as its fill and label, and draws the small size at 13', async () => {
+    await render(
+      <Button
+        label="+ Mood"
+        size="small"
+        pill
+        fill="quickMood"
+        labelColor="quickMoodText"
+        onPress={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: '+ Mood' })).toHaveStyle({
+      backgroundColor: fixedColors.quickMood,
+      paddingVertical: 10,
+      paddingHorizontal: 16,
+      borderRadius: 999,
+    });
+    expect(screen.getByText('+ Mood')).toHaveStyle({ color: fixedColors.quickMoodText, fontSize: 13 });
+
+    await render(<Button label="Go" variant="accent" labelColor="ink900" onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({
+      backgroundColor: lightTheme.colors.accent,
+    });
+    expect(screen.getByText('Go')).toHaveStyle({ color: lightTheme.colors.ink900, fontSize: 16 });
+  });
+
   it.each([
     ['busy', 0.7, { busy: true }, true],
     ['disabled', 0.4, { disabled: true }, false],

@@ -11,22 +11,29 @@ export interface ButtonProps {
   onPress: () => void;
   /** "primary" when not given. */
   variant?: ButtonVariant;
-  /** "large" (54 high, label 16; the default) or "medium" (padded, label 15: dialogs and sheets). */
-  size?: 'large' | 'medium';
+  /**
+   * "large" (54 high, label 16; the default), "medium" (padded, label 15: dialogs and sheets) or
+   * "small" (padded 10 by 16, label 13: a row of pills such as the home dashboard's quick actions).
+   */
+  size?: 'large' | 'medium' | 'small';
   /** Fully rounded ends instead of the button radius. */
   pill?: boolean;
   /** Shows a spinner instead of the label, fades to 0.7 and takes no presses. */
   busy?: boolean;
   /** Faded to 0.4 and takes no presses. */
   disabled?: boolean;
-  /** A fill other than the variant's, e.g. a muted primary. */
-  fill?: ThemeColorRole;
+  /** A fill other than the variant's, e.g. a muted primary: a theme role or a named fixed colour. */
+  fill?: TextColor;
+  /** A label colour other than the variant's: a theme role or a named fixed colour. */
+  labelColor?: TextColor;
   /** Something drawn before the label, such as an icon. */
   icon?: ReactNode;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+const labelSizes = { large: 16, medium: 15, small: 13 } as const;
 
 const looks: Record<ButtonVariant, { fill: ThemeColorRole | null; text: TextColor }> = {
   primary: { fill: 'ink900', text: 'bg' },
@@ -48,6 +55,7 @@ export function Button({
   busy = false,
   disabled = false,
   fill,
+  labelColor,
   icon,
   accessibilityLabel,
   style,
@@ -56,6 +64,7 @@ export function Button({
   const { theme } = useTheme();
   const look = looks[variant];
   const background = fill ?? look.fill;
+  const text = labelColor ?? look.text;
   const blocked = busy || disabled;
   return (
     <Pressable
@@ -66,19 +75,19 @@ export function Button({
       disabled={blocked}
       onPress={onPress}
       style={[
-        variant === 'link' ? styles.link : size === 'large' ? styles.large : styles.medium,
+        variant === 'link' ? styles.link : styles[size],
         { borderRadius: pill ? 999 : layout.buttonRadius },
-        background ? { backgroundColor: theme.colors[background] } : null,
+        background ? { backgroundColor: resolveColor(theme.colors, background) } : null,
         disabled ? styles.disabled : busy ? styles.busy : null,
         style,
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={resolveColor(theme.colors, look.text)} />
+        <ActivityIndicator color={resolveColor(theme.colors, text)} />
       ) : (
         <>
           {icon}
-          <Text variant="button" size={size === 'large' ? 16 : 15} color={look.text}>
+          <Text variant="button" size={labelSizes[size]} color={text}>
             {label}
           </Text>
         </>
@@ -95,6 +104,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 16,
+    paddingHorizontal: 16,
+  },
+  small: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
     paddingHorizontal: 16,
   },
   link: { alignItems: 'center', paddingVertical: 8 },
