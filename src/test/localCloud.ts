@@ -57,7 +57,7 @@ export interface TestCloud {
   /** Points the settings and the app's client at an address where nothing listens. */
   goOffline(): Promise<void>;
   /** Holds the app's requests whose path starts with `pathPrefix` until released. */
-  hold(pathPrefix: '/auth/v1/' | '/rest/v1/'): HeldRequests;
+  hold(pathPrefix: string): HeldRequests;
   /** Texts no log line may show: passwords of this test's users, tokens, the anon key. */
   secrets(): Promise<string[]>;
 }

@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { restoreFromCloud, syncToCloud } from '../../services/cloudSync';
+import { database } from '../../database';
+import { LAST_CLOUD_SYNC_KEY } from '../../services/cloudSync';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { captureConsole } from '../../test/cloud';
+import { withLocalCloud, type TestUser } from '../../test/localCloud';
+import { storedRows } from '../../test/rows';
 import { AuthScreen } from './AuthScreen';
 
 const mockNavigation: string[] = [];
@@ -14,51 +19,72 @@ jest.mock('expo-router', () => ({
   }),
 }));
 
-// Push and restore have their own tests against the cloud stand-in; here they only record their calls.
-jest.mock('../../services/cloudSync', () => ({ syncToCloud: jest.fn(), restoreFromCloud: jest.fn() }));
-const push = jest.mocked(syncToCloud);
-const restore = jest.mocked(restoreFromCloud);
-
-const USER_ID = 'user-7f3a9c21';
+const cloud = withLocalCloud();
 const initialAuthState = useAuthStore.getState();
 const initialUserState = useUserStore.getState();
+/** Passwords typed in this file besides those of the stand-in's users. */
+const TYPED_PASSWORDS = [' pass word ', 'wrong-one-9'];
 
-/** An account step that succeeds as the store does (signed in as USER_ID) or fails with the given error. */
-function accountStep(outcome: { error: string } | 'ok') {
-  return jest.fn(async (email: string) => {
-    if (outcome === 'ok') {
-      useAuthStore.setState({ userId: USER_ID, email });
-      return true;
-    }
-    useAuthStore.setState({ error: outcome.error });
-    return false;
-  });
-}
-
+let consoleLines: string[];
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
   mockNavigation.length = 0;
   useAuthStore.setState(initialAuthState, true);
   useUserStore.setState(initialUserState, true);
-  push.mockReset().mockResolvedValue({ total: 3, errors: 0 });
-  restore.mockReset().mockResolvedValue(0);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  consoleLines = captureConsole();
+  // The system alert: React Native's own, over its test stand-in for the native dialog.
+  alert = jest.spyOn(Alert, 'alert');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  const printed = consoleLines.join('\n');
+  for (const secret of [...TYPED_PASSWORDS, ...(await cloud.secrets())]) {
+    expect(printed).not.toContain(secret);
+  }
   jest.restoreAllMocks();
 });
 
+const requestsTo = (prefix: string) => cloud.server.requests.filter((r) => r.path.startsWith(prefix));
+const tableReads = () => cloud.sent.filter((r) => r.method === 'GET');
+const tableWrites = (table: string) => cloud.sent.filter((r) => r.method === 'POST' && r.table === table);
+
 async function fillIn(fields: { name?: string; email?: string; password?: string }) {
-  if (fields.name !== undefined) await fireEvent.changeText(screen.getByLabelText('Your name'), fields.name);
-  if (fields.email !== undefined) await fireEvent.changeText(screen.getByLabelText('Email'), fields.email);
+  if (fields.name !== undefined)
+    await fireEvent.changeText(screen.getByPlaceholderText('e.g. Maren'), fields.name);
+  if (fields.email !== undefined)
+    await fireEvent.changeText(screen.getByPlaceholderText('you@example.com'), fields.email);
   if (fields.password !== undefined)
-    await fireEvent.changeText(screen.getByLabelText('Password'), fields.password);
+    await fireEvent.changeText(screen.getByPlaceholderText('Min. 6 characters'), fields.password);
 }
+
+const submitWithDoneKey = () => fireEvent(screen.getByPlaceholderText('Min. 6 characters'), 'submitEditing');
 
 async function openRegister() {
   await fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+}
+
+const addLocalTask = (title: string) =>
+  database.write((w) =>
+    w.create('tasks', (t) => {
+      t.title = title;
+      t.priority = 'high';
+      t.status = 'pending';
+    }),
+  );
+
+const insertCloudTask = (user: TestUser, id: string, title: string) =>
+  cloud.server.admin('insert into tasks (id, user_id, title) values ($1, $2, $3)', [id, user.id, title]);
+
+/** Signs in with the wrong password for a real refusal; gives the service's message. */
+async function refusedSignIn(): Promise<string> {
+  const user = await cloud.createUser();
+  await fillIn({ email: user.email, password: 'wrong-one-9' });
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+  await waitFor(() => expect(screen.getByText(/^⚠ /)).toBeOnTheScreen());
+  const message = useAuthStore.getState().error;
+  expect(screen.getByText(`⚠ ${message}`)).toBeOnTheScreen();
+  return message!;
 }
 
 describe('AuthScreen', () => {
@@ -66,7 +92,7 @@ describe('AuthScreen', () => {
     await render(<AuthScreen />);
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Min. 6 characters')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Your name')).not.toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('e.g. Maren')).not.toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Sign In' })).toBeSelected();
 
     await fireEvent.press(screen.getByRole('button', { name: "Don't have an account? Register" }));
@@ -81,13 +107,14 @@ describe('AuthScreen', () => {
 
   it('hides the password until the eye is pressed', async () => {
     await render(<AuthScreen />);
-    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    const field = () => screen.getByPlaceholderText('Min. 6 characters');
+    expect(field()).toHaveProp('secureTextEntry', true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+    expect(field()).toHaveProp('secureTextEntry', false);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
-    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
+    expect(field()).toHaveProp('secureTextEntry', true);
   });
 
   it.each([
@@ -95,9 +122,6 @@ describe('AuthScreen', () => {
     ['a password of blanks', 'login', { email: 'ana@example.com', password: '    ' }],
     ['an e-mail address of blanks', 'register', { name: 'Ana', email: '   ', password: 'secret1' }],
   ] as const)('with %s it alerts "Missing fields" and sends nothing', async (_case, mode, fields) => {
-    const signIn = accountStep('ok');
-    const signUp = accountStep('ok');
-    useAuthStore.setState({ signIn, signUp });
     await render(<AuthScreen />);
     if (mode === 'register') await openRegister();
     await fillIn(fields);
@@ -107,120 +131,173 @@ describe('AuthScreen', () => {
     );
 
     expect(alert).toHaveBeenCalledWith('Missing fields', 'Please enter email and password.');
-    expect(signIn).not.toHaveBeenCalled();
-    expect(signUp).not.toHaveBeenCalled();
+    expect(cloud.server.requests).toEqual([]);
     expect(mockNavigation).toEqual([]);
   });
 
   it('alerts "Missing name" when registering with a name of blanks, after clearing the old error', async () => {
-    const signUp = accountStep('ok');
-    useAuthStore.setState({ signUp });
+    const taken = await cloud.createUser();
     await render(<AuthScreen />);
     await openRegister();
-    await act(() => useAuthStore.setState({ error: 'User already registered' }));
-    await fillIn({ name: '   ', email: 'ana@example.com', password: 'secret1' });
+    await fillIn({ name: 'Ana', email: taken.email, password: 'secret1' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    await waitFor(() => expect(screen.getByText(/^⚠ /)).toBeOnTheScreen());
+    const serviceMessage = useAuthStore.getState().error;
+    expect(screen.getByText(`⚠ ${serviceMessage}`)).toBeOnTheScreen();
+    const signUps = requestsTo('/auth/v1/signup').length;
 
+    await fillIn({ name: '   ' });
     await fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
 
     expect(alert).toHaveBeenCalledWith('Missing name', 'Please enter your name.');
-    expect(signUp).not.toHaveBeenCalled();
-    expect(screen.queryByText('⚠ User already registered')).not.toBeOnTheScreen();
+    expect(requestsTo('/auth/v1/signup')).toHaveLength(signUps);
+    expect(screen.queryByText(`⚠ ${serviceMessage}`)).not.toBeOnTheScreen();
   });
 
-  it('registers with the trimmed e-mail and name and the password as typed, then names the user, pushes and opens the app', async () => {
-    const signUp = accountStep('ok');
-    useAuthStore.setState({ signUp });
-    const userAtPush: unknown[] = [];
-    push.mockImplementation(async () => {
-      userAtPush.push({ ...useUserStore.getState() });
-      return { total: 3, errors: 0 };
-    });
+  it('registers with the trimmed e-mail and name and the password as typed, names the user, pushes and opens the app', async () => {
+    await addLocalTask('Renew passport');
     await render(<AuthScreen />);
     await openRegister();
     await fillIn({ name: '  Ana Lima ', email: '  ana@example.com ', password: ' pass word ' });
+    const push = cloud.hold('/rest/v1/tasks');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    await push.reached;
 
-    expect(signUp).toHaveBeenCalledWith('ana@example.com', ' pass word ', 'Ana Lima');
-    expect(userAtPush).toEqual([expect.objectContaining({ userName: 'Ana Lima', hasOnboarded: true })]);
-    expect(push).toHaveBeenCalledWith(USER_ID);
-    expect(restore).not.toHaveBeenCalled();
-    expect(mockNavigation).toEqual(['replace /(app)']);
+    // While the push runs: the user is named and onboarded, the button is a spinner and takes no second submit.
+    expect(useUserStore.getState()).toMatchObject({ userName: 'Ana Lima', hasOnboarded: true });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create Account' })).toBeDisabled());
+    const button = screen.getByRole('button', { name: 'Create Account' });
+    expect(within(button).queryByText('Create Account')).not.toBeOnTheScreen();
+    await submitWithDoneKey();
+    expect(requestsTo('/auth/v1/signup')).toHaveLength(1);
+    expect(mockNavigation).toEqual([]);
+
+    await act(async () => push.release());
+    await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
+
+    const { userId, email } = useAuthStore.getState();
+    expect(email).toBe('ana@example.com');
+    expect(await cloud.server.admin('select id::text, name from profiles')).toEqual([
+      { id: userId, name: 'Ana Lima' },
+    ]);
+    expect((await cloud.rows('tasks')).map((r) => [r.title, r.user_id])).toEqual([
+      ['Renew passport', userId],
+    ]);
+    expect(tableReads()).toEqual([]); // no restore
+    const signInWith = (password: string) =>
+      cloud.client.auth.signInWithPassword({ email: 'ana@example.com', password });
+    expect((await signInWith('pass word')).error).not.toBeNull();
+    expect((await signInWith(' pass word ')).error).toBeNull();
   });
 
   it('signs in on an onboarded device by pushing, without restoring', async () => {
-    const signIn = accountStep('ok');
-    useAuthStore.setState({ signIn });
+    const user = await cloud.createUser();
+    await insertCloudTask(user, 'cloud-only', 'From another device');
+    await addLocalTask('Renew passport');
     useUserStore.setState({ hasOnboarded: true, userName: 'Ana' });
     await render(<AuthScreen />);
-    await fillIn({ email: ' ana@example.com', password: ' secret1 ' });
+    await fillIn({ email: ` ${user.email}`, password: user.password });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 
-    expect(signIn).toHaveBeenCalledWith('ana@example.com', ' secret1 ');
-    expect(push).toHaveBeenCalledWith(USER_ID);
-    expect(restore).not.toHaveBeenCalled();
+    await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
+    expect(useAuthStore.getState()).toMatchObject({ userId: user.id, email: user.email, error: null });
+    expect(tableWrites('tasks').flatMap((r) => r.rows.map((row) => row.title))).toEqual(['Renew passport']);
+    expect(tableReads()).toEqual([]);
+    expect((await storedRows('tasks', ['title'])).map((r) => r.title)).toEqual(['Renew passport']);
     expect(useUserStore.getState()).toMatchObject({ hasOnboarded: true, userName: 'Ana' });
-    expect(mockNavigation).toEqual(['replace /(app)']);
   });
 
   it.each([
-    [1, true],
-    [0, false],
+    ['a cloud record', (user: TestUser) => insertCloudTask(user, 't1', 'From the cloud'), 1, true],
+    ['no cloud data', async () => {}, 0, false],
+    [
+      'a cloud value that does not fit its column',
+      async (user: TestUser) => {
+        await cloud.server.admin('alter table focus_sessions alter column duration_seconds type text');
+        await cloud.server.admin(
+          "insert into focus_sessions (id, user_id, duration_seconds) values ('f1', $1, 'twenty five minutes')",
+          [user.id],
+        );
+      },
+      0,
+      false,
+    ],
   ])(
-    'signs in on a new device by restoring; %p records back leaves onboarding completed: %p',
-    async (restored, onboarded) => {
-      useAuthStore.setState({ signIn: accountStep('ok') });
-      restore.mockResolvedValue(restored);
+    'signs in on a new device by restoring; with %s onboarding ends completed only if a record came back',
+    async (_case, arrange, restored, onboarded) => {
+      const user = await cloud.createUser();
+      await arrange(user);
       await render(<AuthScreen />);
-      await fillIn({ email: 'ana@example.com', password: 'secret1' });
+      await fillIn({ email: user.email, password: user.password });
 
-      await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      await submitWithDoneKey();
 
-      expect(restore).toHaveBeenCalledWith(USER_ID);
-      expect(push).not.toHaveBeenCalled();
+      await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
       expect(useUserStore.getState().hasOnboarded).toBe(onboarded);
-      expect(mockNavigation).toEqual(['replace /(app)']);
+      const local = await Promise.all(
+        (['tasks', 'focus_sessions'] as const).map((t) => database.get(t).query().fetchCount()),
+      );
+      expect(local[0] + local[1]).toBe(restored);
+      expect(cloud.sent.filter((r) => r.method === 'POST')).toEqual([]); // no push
     },
   );
 
   it.each([
-    ['a push after registering', 'register', true],
-    ['a push after signing in', 'login', true],
-    ['a restore after signing in', 'login', false],
-  ] as const)('still opens the app when %s throws', async (_case, mode, onboarded) => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    useAuthStore.setState({ signIn: accountStep('ok'), signUp: accountStep('ok') });
-    useUserStore.setState({ hasOnboarded: mode === 'login' && onboarded });
-    push.mockRejectedValue(new Error('QuotaExceededError'));
-    restore.mockRejectedValue(new Error('database is locked'));
+    ['registering', 'register'],
+    ['signing in on an onboarded device', 'login'],
+  ] as const)('still opens the app when the push after %s fails outright', async (_case, mode) => {
+    const user = mode === 'login' ? await cloud.createUser() : null;
+    useUserStore.setState({ hasOnboarded: mode === 'login' });
     await render(<AuthScreen />);
     if (mode === 'register') await openRegister();
     await fillIn({
       name: mode === 'register' ? 'Ana' : undefined,
-      email: 'ana@example.com',
-      password: 'secret1',
+      email: user?.email ?? 'ana@example.com',
+      password: user?.password ?? ' pass word ',
     });
+    // The key-value store is the one part here that cannot be made to fail for real.
+    const setItem = AsyncStorage.setItem;
+    AsyncStorage.setItem = (key, value) =>
+      key === LAST_CLOUD_SYNC_KEY ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
+    try {
+      await submitWithDoneKey();
+      await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
+    } finally {
+      AsyncStorage.setItem = setItem;
+    }
 
-    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-
-    expect(mockNavigation).toEqual(['replace /(app)']);
-    expect(useUserStore.getState().hasOnboarded).toBe(onboarded);
-    expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(/^\[Auth\]/), expect.any(String));
-    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('secret1');
+    expect(useUserStore.getState().hasOnboarded).toBe(true);
+    expect(useAuthStore.getState().userId).not.toBeNull();
+    expect(consoleLines).toContainEqual(expect.stringMatching(/^\[Auth\] .*QuotaExceededError/));
   });
 
   it('shows a refused sign-in in the error box and keeps the user on the screen with the fields', async () => {
-    useAuthStore.setState({ signIn: accountStep({ error: 'Invalid login credentials' }) });
     await render(<AuthScreen />);
-    await fillIn({ email: 'ana@example.com', password: 'wrong-one' });
+
+    const message = await refusedSignIn();
+
+    expect(message).toBe('Invalid login credentials');
+    expect(screen.getByPlaceholderText('you@example.com')).toHaveDisplayValue(/^user\d+@example\.com$/);
+    expect(screen.getByPlaceholderText('Min. 6 characters')).toHaveDisplayValue('wrong-one-9');
+    expect(useAuthStore.getState().userId).toBeNull();
+    expect(requestsTo('/rest/v1/')).toEqual([]);
+    expect(mockNavigation).toEqual([]);
+  });
+
+  it('shows the network message when the service cannot be reached', async () => {
+    await cloud.goOffline();
+    await render(<AuthScreen />);
+    await fillIn({ email: 'ana@example.com', password: 'secret1' });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 
-    expect(screen.getByText('⚠ Invalid login credentials')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ana@example.com');
-    expect(push).not.toHaveBeenCalled();
-    expect(restore).not.toHaveBeenCalled();
+    expect(
+      await screen.findByText(
+        /^⚠ Network error: Unable to connect to Supabase\. Check your phone internet or your/,
+      ),
+    ).toBeOnTheScreen();
     expect(mockNavigation).toEqual([]);
   });
 
@@ -229,62 +306,41 @@ describe('AuthScreen', () => {
     ['the line under the button', { role: 'button', name: "Don't have an account? Register" }],
   ] as const)('switching modes with %s removes a shown error', async (_case, target) => {
     await render(<AuthScreen />);
-    await act(() => useAuthStore.setState({ error: 'Invalid login credentials' }));
-    expect(screen.getByText('⚠ Invalid login credentials')).toBeOnTheScreen();
+    const message = await refusedSignIn();
 
     await fireEvent.press(screen.getByRole(target.role, { name: target.name }));
 
-    expect(screen.queryByText('⚠ Invalid login credentials')).not.toBeOnTheScreen();
+    expect(screen.queryByText(`⚠ ${message}`)).not.toBeOnTheScreen();
     expect(useAuthStore.getState().error).toBeNull();
   });
 
-  it('turns the button into a spinner and takes no second submit while the push runs', async () => {
-    const signIn = accountStep('ok');
-    useAuthStore.setState({ signIn });
-    useUserStore.setState({ hasOnboarded: true });
-    let finishPush: () => void = () => undefined;
-    push.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          finishPush = () => resolve({ total: 0, errors: 0 });
-        }),
-    );
+  it('shows the spinner while the account request runs', async () => {
+    const user = await cloud.createUser();
     await render(<AuthScreen />);
-    await fillIn({ email: 'ana@example.com', password: 'secret1' });
+    await fillIn({ email: user.email, password: user.password });
+    const request = cloud.hold('/auth/v1/');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    const signingIn = fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await request.reached;
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled());
     const button = screen.getByRole('button', { name: 'Sign In' });
-    expect(button).toBeDisabled();
     expect(within(button).queryByText('Sign In')).not.toBeOnTheScreen();
-    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(signIn).toHaveBeenCalledTimes(1);
-    expect(mockNavigation).toEqual([]);
-
-    await act(async () => finishPush());
-
-    expect(mockNavigation).toEqual(['replace /(app)']);
+    await act(async () => {
+      request.release();
+      await signingIn;
+    });
+    await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 
-  it('shows the spinner while the account request runs', async () => {
-    await render(<AuthScreen />);
-    await act(() => useAuthStore.setState({ isLoading: true }));
-
-    const button = screen.getByRole('button', { name: 'Sign In' });
-    expect(button).toBeDisabled();
-    expect(within(button).queryByText('Sign In')).not.toBeOnTheScreen();
-  });
-
   it('continues without an account: onboarding completed, the app opened, nothing sent', async () => {
-    const signIn = accountStep('ok');
-    useAuthStore.setState({ signIn });
     await render(<AuthScreen />);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Continue without account (offline mode)' }));
 
     expect(useUserStore.getState().hasOnboarded).toBe(true);
     expect(mockNavigation).toEqual(['replace /(app)']);
-    expect(signIn).not.toHaveBeenCalled();
-    expect(push).not.toHaveBeenCalled();
+    expect(cloud.server.requests).toEqual([]);
   });
 });
