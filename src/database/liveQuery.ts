@@ -68,7 +68,12 @@ export function observeQuery<N extends TableName>(
   };
 }
 
-/** The records for `rows`, reusing those of unchanged rows, or null when nothing changed. */
+/**
+ * The records for `rows`, reusing those of unchanged rows, or null when nothing changed. Rows
+ * mostly keep their order, so each row is first matched against the next old row (or the one
+ * after, when a row left the result there); only rows that entered or moved are looked up by id,
+ * among the old rows that walk passed over.
+ */
 function reuseUnchanged<N extends TableName>(
   info: TableInfo,
   previous: Delivery<N> | null,
@@ -77,26 +82,43 @@ function reuseUnchanged<N extends TableName>(
   const build = (row: readonly SqlValue[]) => toRecord<N>(info, rawFromValues(info, row));
   if (!previous) return rows.map(build);
   const { records: oldRecords, rows: oldRows } = previous;
-  let changed = rows.length !== oldRows.length;
-  let positions: Map<SqlValue, number> | null = null;
-  // Where the previous result continues: rows mostly keep their order, so the next old row is
-  // tried first and the look-up by id is built only when that guess fails.
-  let expected = 0;
   const next = new Array<DbRecord<N>>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    let at = expected < oldRows.length && oldRows[expected][0] === row[0] ? expected : -1;
-    if (at < 0) {
-      positions ??= new Map(oldRows.map((old, k) => [old[0], k]));
-      at = positions.get(row[0]) ?? -1;
-    }
-    if (at >= 0) expected = at + 1;
-    if (at >= 0 && sameValues(oldRows[at], row)) {
+  const used = new Uint8Array(oldRows.length);
+  let changed = rows.length !== oldRows.length;
+  const take = (i: number, at: number) => {
+    used[at] = 1;
+    if (sameValues(oldRows[at], rows[i])) {
       next[i] = oldRecords[at];
       if (at !== i) changed = true;
     } else {
-      next[i] = build(row);
+      next[i] = build(rows[i]);
       changed = true;
+    }
+  };
+
+  let unmatched: number[] | null = null;
+  let expected = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const id = rows[i][0];
+    if (expected < oldRows.length && oldRows[expected][0] === id) {
+      take(i, expected);
+      expected += 1;
+    } else if (expected + 1 < oldRows.length && oldRows[expected + 1][0] === id) {
+      take(i, expected + 1);
+      expected += 2;
+    } else {
+      (unmatched ??= []).push(i);
+    }
+  }
+  if (unmatched) {
+    const passed = new Map<SqlValue, number>();
+    for (let k = 0; k < oldRows.length; k++) if (!used[k]) passed.set(oldRows[k][0], k);
+    for (const i of unmatched) {
+      const at = passed.get(rows[i][0]);
+      if (at === undefined) {
+        next[i] = build(rows[i]);
+        changed = true;
+      } else take(i, at);
     }
   }
   return changed ? next : null;

@@ -70,8 +70,14 @@ let dir: string;
 const fileIn = (name: string) => path.join(dir, name);
 const openFile = (name: string) => database.reopen(async () => openBetterSqliteExecutor(fileIn(name)));
 
-beforeAll(() => {
+/** The year's backup file, written from year.db once it is seeded. */
+let yearFile = '';
+
+beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vundaro-db-bench-'));
+  await openFile('year.db');
+  await database.write((w) => seedYear(w, Date.now()));
+  yearFile = await backupJson();
 });
 
 afterAll(async () => {
@@ -155,9 +161,7 @@ async function writeToDelivery<T>(observable: Observable<T>, write: () => Promis
 }
 
 it('imports the year backup file', async () => {
-  await openFile('year.db');
-  await database.write((w) => seedYear(w, Date.now()));
-  const text = await backupJson();
+  const text = yearFile;
   const rows = Object.values(JSON.parse(text) as Record<string, unknown[]>).reduce((n, l) => n + l.length, 0);
   out(`Year backup file: ${(text.length / 1e6).toFixed(1)} MB, ${rows} rows`);
 
@@ -211,16 +215,28 @@ function bigLists() {
 }
 
 it('delivers a committed write to live lists of a year', async () => {
-  await openFile('year.db');
-  for (const { name, query, write } of bigLists()) {
-    const { sql, params } = query.toSQL();
-    const asObjects = await timeMany(20, () => database.read((r) => r.selectSql(sql, params)));
-    const asValues = await timeMany(20, () => database.read((r) => r.selectValues(query)));
-    const delivered = await writeToDelivery(query.observe() as Observable<unknown>, write, 20);
-    out(
-      `Committed write → live list of ${name}, against the bare SELECT of its rows as objects: ` +
-        `${ratio(delivered, asObjects)}; as arrays of values: ${ratio(delivered, asValues)}`,
-    );
+  const engines: [string, () => Promise<void>][] = [
+    ['SQLite file in Node (better-sqlite3)', () => openFile('year.db')],
+    [
+      "the web build's SQLite (WebAssembly, rows passed as from its worker)",
+      async () => {
+        await database.reopen(openWebSqliteExecutor);
+        await importBackup(yearFile);
+      },
+    ],
+  ];
+  for (const [engine, open] of engines) {
+    await open();
+    for (const { name, query, write } of bigLists()) {
+      const { sql, params } = query.toSQL();
+      const asObjects = await timeMany(10, () => database.read((r) => r.selectSql(sql, params)));
+      const asValues = await timeMany(10, () => database.read((r) => r.selectValues(query)));
+      const delivered = await writeToDelivery(query.observe() as Observable<unknown>, write, 10);
+      out(
+        `Committed write → live list of ${name} on ${engine}, against the bare SELECT of its rows as objects: ` +
+          `${ratio(delivered, asObjects)}; as arrays of values: ${ratio(delivered, asValues)}`,
+      );
+    }
   }
 });
 
