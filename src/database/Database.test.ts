@@ -414,11 +414,18 @@ describe('live lists', () => {
     expect(after[1]).toBe(c);
     expect(after[2]).not.toBe(a);
 
+    const toTop = live.next();
+    await database.write((w) => w.update(c, (t) => (t.dueDate = 0)));
+    const top = await toTop;
+    expect(top.map((t) => t.title)).toEqual(['c', 'b', 'a']);
+    expect(top[1]).toBe(b);
+    expect(top[2]).toBe(after[2]);
+
     const left = live.next();
     await database.write((w) => w.update(b, (t) => (t.status = 'done')));
     const rest = await left;
     expect(rest).toHaveLength(2);
-    expect(rest[0]).toBe(c);
+    expect(rest[0]).toBe(top[0]);
     expect(rest[1]).toBe(after[2]);
     live.unsubscribe();
   });
