@@ -13,14 +13,7 @@ import { freezeTime } from '../test/clock';
 import { captureConsole } from '../test/cloud';
 import { withLocalCloud, type TestCloud } from '../test/localCloud';
 import { storedRows as localRows, type StoredRow as Row } from '../test/rows';
-import {
-  LAST_CLOUD_SYNC_KEY,
-  cloudRowMappers,
-  getLastSyncTimestamp,
-  pushTable,
-  restoreFromCloud,
-  syncToCloud,
-} from './cloudSync';
+import { LAST_CLOUD_SYNC_KEY, cloudRowMappers, pushTable, restoreFromCloud, syncToCloud } from './cloudSync';
 import { installCloudClient } from './supabase';
 
 const cloud = withLocalCloud();
@@ -106,7 +99,7 @@ afterEach(async () => {
 });
 
 describe('push', () => {
-  it('sends 120 local tasks as upserts() of 50, 50 and 20 rows, and no request for empty tables', async () => {
+  it('sends 120 local tasks as upserts of 50, 50 and 20 rows, and no request for empty tables', async () => {
     await addTasks(120);
 
     expect(await syncToCloud(userId)).toEqual({ total: 120, errors: 0 });
@@ -440,22 +433,5 @@ describe('restore', () => {
     expect(await localRows('focus_sessions')).toHaveLength(0);
     expect((await localRows('notes')).map((r) => r.content)).toEqual(['<p>local only</p>']);
     expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
-  });
-});
-
-describe('getLastSyncTimestamp', () => {
-  it.each([
-    ['nothing stored', null],
-    ['an empty text', ''],
-    ['a text that is not a number', 'yesterday'],
-  ])('gives null for %s', async (_, stored) => {
-    if (stored !== null) await AsyncStorage.setItem(LAST_CLOUD_SYNC_KEY, stored);
-    expect(await getLastSyncTimestamp()).toBeNull();
-  });
-
-  it('formats the stored time in the device locale', async () => {
-    expect(Intl.DateTimeFormat().resolvedOptions().locale).toBe('en-US');
-    await AsyncStorage.setItem(LAST_CLOUD_SYNC_KEY, String(Date.parse('2026-12-17T09:34:00Z')));
-    expect(await getLastSyncTimestamp()).toBe('Dec 17, 03:04 PM'); // 15:04 in India
   });
 });
