@@ -1,6 +1,12 @@
 /**
  * The one database of the process, opened on first use and never closed: SQLite on the device
  * (expo-sqlite), in memory inside the sandbox client.
+ *
+ * Layout: `schema.ts` (tables), `records.ts` (records and stored values), `Query.ts` (queries and
+ * collections), `Reader.ts` / `Writer.ts` (the work of a read or a write), `bulkInsert.ts` (many
+ * rows per statement, as JSON), `Database.ts` (the one queue, commits, change listeners),
+ * `liveQuery.ts` (live lists), `schemaSql.ts` (DDL), `migrations.ts` (schema versions),
+ * `executors/` (the SQLite drivers).
  */
 import { isSandboxClient } from '../lib/sandboxClient';
 import { Database } from './Database';
