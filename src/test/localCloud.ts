@@ -7,6 +7,9 @@
  *   it('...', async () => { const user = await cloud.signedInUser(); ... });
  *
  * `goOffline()` points the app at an address where nothing listens instead.
+ *
+ * Freeze time (`freezeTime`) only after signing in: the stand-in stamps a token with the frozen
+ * clock but checks it against the real one, so a token made at a frozen past instant has expired.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
