@@ -150,8 +150,10 @@ interface Profile {
   errors: string[];
   /** Tasks stored, and how many of them are done, as the home's task card should show them. */
   tasks: { total: number; done: number };
-  /** Restarts whose database could not be opened, with what the page logged. */
-  storeFailures: string[];
+  /** Restarts whose database could not be opened: which one, and what the page logged. */
+  storeFailures: { where: string; message: string }[];
+  /** Restarts made so far. */
+  restarts: number;
   kind: 'year' | 'empty';
 }
 
@@ -165,7 +167,7 @@ async function freshProfile(browser: Browser, url: string, kind: Profile['kind']
   await page.goto(url);
   await page.getByText('Continue without account (offline mode)').click();
   await page.getByText('LIFE SCORE').filter({ visible: true }).waitFor();
-  return { context, page, errors, tasks: { total: 0, done: 0 }, storeFailures: [], kind };
+  return { context, page, errors, tasks: { total: 0, done: 0 }, storeFailures: [], restarts: 0, kind };
 }
 
 const openProfileScreen = async (page: Page) => {
@@ -223,6 +225,7 @@ class StoreFailure extends Error {}
 async function restart(profile: Profile, url: string): Promise<Restart> {
   const { page, tasks } = profile;
   const taskCard = `${tasks.done}/${tasks.total} done`;
+  profile.restarts += 1;
   for (let attempt = 1; ; attempt++) {
     const watching = JSON.stringify(JSON.stringify([taskCard]));
     await page.evaluate(`sessionStorage.setItem(${JSON.stringify(WATCH_KEY)}, ${watching})`);
@@ -235,9 +238,10 @@ async function restart(profile: Profile, url: string): Promise<Restart> {
       return { score, complete };
     } catch (error) {
       if (!(error instanceof StoreFailure) || attempt === RESTART_ATTEMPTS) throw error;
-      profile.storeFailures.push(
-        `${profile.kind} profile, restart attempt ${attempt}: ${error.message.split('\n')[0]}`,
-      );
+      profile.storeFailures.push({
+        where: `${profile.kind} profile, restart ${profile.restarts}`,
+        message: error.message.split('\n')[0],
+      });
     } finally {
       store.stop();
     }
@@ -320,7 +324,7 @@ function report(
   empty: Figures,
   imports: { press: number[]; chosen: number[] },
   fileLine: string,
-  failures: string[],
+  failures: Profile['storeFailures'],
 ) {
   const pick = (f: Figures, key: keyof Restart) => f.restarts.map((r) => r[key]);
   out('');
@@ -360,7 +364,8 @@ function report(
     `Restarts whose database could not be opened (made again): ${failures.length} of ` +
       `${restarts + failures.length} navigations`,
   );
-  for (const line of failures) out(`  ${line}`);
+  if (failures.length) out(`  where: ${failures.map((f) => f.where).join('; ')}`);
+  for (const message of new Set(failures.map((f) => f.message))) out(`  page: ${message}`);
 }
 
 async function main() {
