@@ -294,6 +294,29 @@ describe('writes', () => {
     expect(await database.get('notes').query().fetchCount()).toBe(300);
   });
 
+  it('holds a write of many rows in a larger page cache, and gives the cache back when the write ends', async () => {
+    const cacheSize = (r: { selectSql: (sql: string) => Promise<Record<string, unknown>[]> }) =>
+      r.selectSql('PRAGMA cache_size').then(([row]) => row.cache_size);
+    const before = await database.read(cacheSize);
+    const notes = (prefix: string) =>
+      Array.from({ length: 6000 }, (_, i) => ({ id: `${prefix}${i}`, type: 'note' }));
+
+    const during = await database.write(async (w) => {
+      await w.importRaw('notes', notes('a'));
+      return cacheSize(w);
+    });
+    expect(during).toBeLessThan(Number(before)); // a size in KiB, given as a negative number
+    expect(await database.read(cacheSize)).toBe(before);
+
+    await database
+      .write(async (w) => {
+        await w.importRaw('notes', notes('b'));
+        throw new Error('no');
+      })
+      .catch(() => undefined);
+    expect(await database.read(cacheSize)).toBe(before);
+  });
+
   it('stores every number exactly, also those a JSON reader may round', async () => {
     const amounts = [0.1 + 0.2, 1 / 3, -2.5e-7, 123456.789, 2 ** 60 + 2 ** 8, 1e-30 / 3, 7];
     await database.write((w) =>

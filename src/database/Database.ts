@@ -62,8 +62,10 @@ export class Database implements QueryRunner {
       } catch (error) {
         writer.end();
         await executor.run('ROLLBACK', []).catch(() => undefined);
+        await writer.restoreCacheSize().catch(() => undefined);
         throw error;
       }
+      await writer.restoreCacheSize().catch(() => undefined);
       for (const task of writer.end()) startTask(task);
       if (writer.touched.size) this.notify([...writer.touched]);
       return result;

@@ -23,9 +23,15 @@ export interface PreparedCreate<N extends TableName = TableName> {
 }
 
 /** It can only be used until its write ends. */
+/** From this many rows in one write, the page cache is made large enough to hold them. */
+const BULK_ROWS = 5000;
+/** The page cache of a bulk write, in KiB (negative, as SQLite takes a size in KiB). */
+const BULK_CACHE_SIZE = -65536;
+
 export class Writer extends Reader {
   private ended = false;
   private readonly committedTasks: (() => unknown)[] = [];
+  private cacheSizeBefore: SqlValue = null;
   readonly touched = new Set<TableName>();
 
   /** Creates and stores a record; the builder sets its properties (and may choose its `id`). */
@@ -132,6 +138,7 @@ export class Writer extends Reader {
       rows.push(valuesFromRaw(tableInfo[p.table], p.raw));
       byTable.set(p.table, rows);
     }
+    await this.makeRoomFor(prepared.length);
     for (const [table, rows] of byTable) {
       await insertRows(this.executor, tableInfo[table], rows);
       this.touched.add(table);
@@ -151,6 +158,7 @@ export class Writer extends Reader {
     const now = Date.now();
     const stored = rows.map((row) => storedValuesOf(info, row, now));
     if (stored.length) {
+      await this.makeRoomFor(stored.length);
       await insertRows(this.executor, info, stored);
       this.touched.add(table);
     }
@@ -165,6 +173,25 @@ export class Writer extends Reader {
   afterCommit(task: () => unknown): void {
     this.assertOpen();
     this.committedTasks.push(task);
+  }
+
+  /**
+   * Before many rows are stored: a page cache that holds them, so SQLite writes each page once,
+   * at commit, instead of spilling pages to the file and writing them again as the write goes on
+   * (on the web every page written is a call into the browser's file system).
+   */
+  private async makeRoomFor(rows: number) {
+    if (rows < BULK_ROWS || this.cacheSizeBefore !== null) return;
+    const [[size]] = await this.executor.values('PRAGMA cache_size', []);
+    this.cacheSizeBefore = Number(size);
+    await this.executor.run(`PRAGMA cache_size = ${BULK_CACHE_SIZE}`, []);
+  }
+
+  /** @internal Once the write has ended: the page cache back to its size before the write. */
+  async restoreCacheSize(): Promise<void> {
+    if (this.cacheSizeBefore === null) return;
+    await this.executor.run(`PRAGMA cache_size = ${Number(this.cacheSizeBefore)}`, []);
+    this.cacheSizeBefore = null;
   }
 
   /** @internal Ends the write; gives back the tasks to run now that it has committed. */

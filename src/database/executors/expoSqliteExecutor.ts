@@ -1,5 +1,6 @@
 /** SQLite on the phone and the web through expo-sqlite's async API. */
 import type { SQLiteDatabase } from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { SqlValue } from '../records';
 import type { SqlExecutor } from './SqlExecutor';
@@ -11,6 +12,9 @@ export async function openExpoSqliteExecutor(inMemory: boolean): Promise<SqlExec
   // Loaded here, not at the top, so that nothing native loads before the database is first used.
   const SQLite = await import('expo-sqlite');
   const db: SQLiteDatabase = await SQLite.openDatabaseAsync(inMemory ? ':memory:' : APP_DATABASE_NAME);
+  // In the browser every page read or written is a call into its file system, so a new database
+  // there gets the largest pages (a database that has tables keeps the size it was made with).
+  if (Platform.OS === 'web') await db.execAsync('PRAGMA page_size = 65536;');
   if (!inMemory) await db.execAsync('PRAGMA journal_mode = WAL;');
   return {
     async run(sql: string, params: readonly SqlValue[]) {
