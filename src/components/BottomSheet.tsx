@@ -52,6 +52,8 @@ export const sheetMotions = {
   },
 } as const satisfies Record<string, SheetMotion>;
 
+const DEFAULT_HANDLE_SPACING = { above: 12, below: 20 };
+
 export interface BottomSheetProps {
   visible: boolean;
   /** Called by a tap on the backdrop, the system back action and, on the web, Escape. The caller hides the sheet in it. */
@@ -76,6 +78,10 @@ export interface BottomSheetProps {
   bordered?: boolean;
   /** The panel's largest height as a share of the window's; 0.9 when not given. */
   maxHeight?: number;
+  /** The radius of the panel's top corners; 32 when not given. */
+  radius?: number;
+  /** The space above and below the drag handle; 12 and 20 when not given. */
+  handleSpacing?: { above: number; below: number };
   /** Accessible name of the panel. */
   accessibilityLabel?: string;
   /** Accessible name of the backdrop, which closes the sheet; "Close" when not given. */
@@ -104,6 +110,8 @@ export function BottomSheet({
   handleColor = 'lineStrong',
   bordered = false,
   maxHeight = 0.9,
+  radius = 32,
+  handleSpacing = DEFAULT_HANDLE_SPACING,
   accessibilityLabel,
   closeLabel = 'Close',
   contentStyle,
@@ -180,16 +188,20 @@ export function BottomSheet({
           <Animated.View
             accessibilityLabel={accessibilityLabel}
             style={[
-              styles.panel,
               bordered && { borderTopWidth: 1, borderColor: c.lineStrong },
               {
+                borderTopLeftRadius: radius,
+                borderTopRightRadius: radius,
+                paddingTop: handleSpacing.above,
                 maxHeight: height * maxHeight,
                 backgroundColor: c[background],
                 transform: [{ translateY: panelY }],
               },
             ]}
           >
-            <View style={[styles.handle, { backgroundColor: c[handleColor] }]} />
+            <View
+              style={[styles.handle, { backgroundColor: c[handleColor], marginBottom: handleSpacing.below }]}
+            />
             <ScrollView
               style={styles.scroll}
               contentContainerStyle={[styles.content, footer ? null : styles.end, contentStyle]}
@@ -256,8 +268,7 @@ export function SheetActions({
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
-  panel: { borderTopLeftRadius: 32, borderTopRightRadius: 32, paddingTop: 12 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 20 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: layout.screenPaddingH },
   footer: { paddingHorizontal: layout.screenPaddingH },

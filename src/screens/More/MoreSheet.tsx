@@ -30,6 +30,9 @@ export function MoreSheet({ visible, stats, onClose, onOpenTile, onHidden }: Mor
       handleColor="ink300"
       bordered
       maxHeight={0.8}
+      radius={layout.cardRadiusLg}
+      handleSpacing={HANDLE_SPACING}
+      contentStyle={styles.content}
       accessibilityLabel="Modules"
       closeLabel="Close modules"
       title={<AccentTitle before="Explore " accent="modules" size={30} style={styles.title} />}
@@ -59,7 +62,10 @@ export function MoreSheet({ visible, stats, onClose, onOpenTile, onHidden }: Mor
   );
 }
 
+const HANDLE_SPACING = { above: spacing.sm, below: spacing.md };
+
 const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
   title: { marginBottom: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tile: { width: '48.5%', borderRadius: layout.cardRadius, borderWidth: 1, padding: 14, gap: 6 },
