@@ -27,6 +27,21 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The system's Chromium, headless, with its background services and calls home turned off. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface Journeys {
   stack: Stack;
   browser: Browser;
@@ -44,17 +59,7 @@ export async function startJourneys(): Promise<Journeys> {
     outDir: path.resolve(__dirname, '..', 'dist-e2e'),
     log: (line) => console.log(`[e2e] ${line}`),
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   return {
     stack,
     browser,

@@ -3,10 +3,10 @@
  * configure, the web build pointed at them, and the web server. Used by `npm start` and the
  * browser journeys.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { runCommand } from './runCommand';
 import { startLocalAi, type LocalAi } from './local-ai/server';
 import { startLocalCloud, type LocalCloud } from './local-cloud/server';
 import { serveWeb, type WebServer } from './serve-web/server';
@@ -46,23 +46,12 @@ export function readDotEnv(file = path.join(ROOT, '.env')): Record<string, strin
   return settings;
 }
 
-function exportWeb(outDir: string, env: NodeJS.ProcessEnv, log: (line: string) => void): Promise<void> {
+async function exportWeb(outDir: string, env: NodeJS.ProcessEnv, log: (line: string) => void): Promise<void> {
   log(`Building the web app into ${path.relative(ROOT, outDir) || outDir} …`);
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: ROOT,
-      env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`The web build failed (exit ${code}):\n${output.slice(-4000)}`)),
-    );
+  await runCommand('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    what: 'The web build',
   });
 }
 

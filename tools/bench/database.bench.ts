@@ -13,8 +13,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 
 import { desc, ne } from 'drizzle-orm';
 
@@ -38,33 +36,9 @@ import type { SqlExecutor } from '../../src/database/executors/SqlExecutor';
 import { FinanceManager } from '../../src/managers/FinanceManager';
 import { TaskManager } from '../../src/managers/TaskManager';
 import { backupJson, importBackup } from '../../src/services/backupFile';
+import { collector, median, out, ratio, timeMany, writeToDelivery } from './measure';
 import { SEED_SIZES, seedYear } from './seed';
 import { openWebSqliteExecutor } from './webSqliteExecutor';
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => `ratio ${(a / b).toFixed(2)} (${ms(a)} vs ${ms(b)})`;
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
-async function timeMany(runs: number, work: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-/** A full garbage collection, when the engine lets us start one. */
-function collector(): (() => void) | null {
-  try {
-    v8.setFlagsFromString('--expose-gc');
-    return vm.runInNewContext('gc') as () => void;
-  } catch {
-    return null;
-  }
-}
 
 let dir: string;
 const fileIn = (name: string) => path.join(dir, name);
@@ -133,31 +107,6 @@ async function importWithBoundValues(executor: SqlExecutor, text: string): Promi
     imported = prepared.map((p) => toRecord(tableInfo[p.table], p.raw as RawRow)).length;
   });
   return imported;
-}
-
-/** Milliseconds from a committed write to the next delivery of a live list (median). */
-async function writeToDelivery<T>(observable: Observable<T>, write: () => Promise<unknown>, rounds: number) {
-  let resolveNext: (() => void) | null = null;
-  let ready!: () => void;
-  const started = new Promise<void>((resolve) => (ready = resolve));
-  let first = true;
-  const stop = observable.subscribe(() => {
-    if (first) {
-      first = false;
-      ready();
-    } else resolveNext?.();
-  });
-  await started;
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const delivered = new Promise<void>((resolve) => (resolveNext = resolve));
-    await write();
-    const committed = performance.now();
-    await delivered;
-    times.push(performance.now() - committed);
-  }
-  stop();
-  return median(times);
 }
 
 it('imports the year backup file', async () => {
@@ -229,8 +178,8 @@ it('delivers a committed write to live lists of a year', async () => {
     await open();
     for (const { name, query, write } of bigLists()) {
       const { sql, params } = query.toSQL();
-      const asObjects = await timeMany(10, () => database.read((r) => r.selectSql(sql, params)));
-      const asValues = await timeMany(10, () => database.read((r) => r.selectValues(query)));
+      const asObjects = (await timeMany(10, () => database.read((r) => r.selectSql(sql, params)))).median;
+      const asValues = (await timeMany(10, () => database.read((r) => r.selectValues(query)))).median;
       const delivered = await writeToDelivery(query.observe() as Observable<unknown>, write, 10);
       out(
         `Committed write → live list of ${name} on ${engine}, against the bare SELECT of its rows as objects: ` +

@@ -8,9 +8,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
 
 import { database } from '../../src/database';
 import { openBetterSqliteExecutor } from '../../src/database/executors/betterSqliteExecutor';
@@ -20,24 +17,10 @@ import { fetchStats } from '../../src/screens/More/moreStats';
 import { HOME_FIGURE_GROUPS } from '../../src/screens/Home/homeFigures';
 import { fetchDayFigures, observeDayFigures } from '../../src/services/dayFigures';
 import { useLifeScoreStore } from '../../src/stores/useLifeScoreStore';
+import { collector, ms, out, ratio, timeMany, writeToDelivery } from './measure';
 import { seedYear } from './seed';
 
 const HEAP_ROUNDS = 1000;
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const ratio = (a: number, b: number) => `ratio ${(a / b).toFixed(2)} (${ms(a)} vs ${ms(b)})`;
-
-async function median(runs: number, work: () => Promise<unknown>) {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 /** The six inputs of the Life Score in one hand-written query: the floor a refresh is set against. */
 const SIX_INPUTS_SQL = `SELECT
@@ -54,16 +37,6 @@ const SIX_INPUTS_SQL = `SELECT
   (SELECT avg(mood_value) FROM mood_logs WHERE _status <> 'deleted' AND logged_at BETWEEN ? AND ?) AS mood,
   (SELECT coalesce(sum(saved_amount), 0) * 1.0 / nullif(sum(target_amount), 0) FROM goals WHERE _status <> 'deleted') AS goals`;
 
-/** Node's collector, when the flag can still be set; otherwise heap figures are taken without it. */
-function collector(): (() => void) | null {
-  try {
-    v8.setFlagsFromString('--expose_gc');
-    return vm.runInNewContext('gc') as () => void;
-  } catch {
-    return null;
-  }
-}
-
 it('the day’s figures on a year of history', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vundaro-figures-'));
   await database.reopen(async () => openBetterSqliteExecutor(path.join(dir, 'bench.db')));
@@ -77,32 +50,21 @@ it('the day’s figures on a year of history', async () => {
   const { refresh } = useLifeScoreStore.getState();
   await bare();
   await refresh();
-  const refreshMs = await median(40, refresh);
-  const bareMs = await median(40, bare);
+  const refreshMs = (await timeMany(40, refresh)).median;
+  const bareMs = (await timeMany(40, bare)).median;
   out(`Life Score refresh against one SQL query of its six inputs: ${ratio(refreshMs, bareMs)}`);
 
-  const aloneMs = await median(40, () => fetchDayFigures(HOME_FIGURE_GROUPS));
-  let delivered: (() => void) | null = null;
-  let first!: () => void;
-  const ready = new Promise<void>((resolve) => (first = resolve));
-  const stop = observeDayFigures(HOME_FIGURE_GROUPS).subscribe(() => (delivered ? delivered() : first()));
-  await ready;
-  const afterWrite: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    const next = new Promise<void>((resolve) => (delivered = resolve));
-    await MoodManager.logMood('morning', (i % 5) + 1); // changes today's mood count, so figures move
-    const committed = performance.now();
-    await next;
-    afterWrite.push(performance.now() - committed);
-  }
-  stop();
-  afterWrite.sort((a, b) => a - b);
-  const afterWriteMs = afterWrite[Math.floor(afterWrite.length / 2)];
+  const aloneMs = (await timeMany(40, () => fetchDayFigures(HOME_FIGURE_GROUPS))).median;
+  const afterWriteMs = await writeToDelivery(
+    observeDayFigures(HOME_FIGURE_GROUPS),
+    (i) => MoodManager.logMood('morning', (i % 5) + 1), // changes today's mood count, so figures move
+    40,
+  );
   out(
     `Home figures, committed write → delivered, against their aggregate queries alone: ${ratio(afterWriteMs, aloneMs)}`,
   );
 
-  const statsMs = await median(20, fetchStats);
+  const statsMs = (await timeMany(20, fetchStats)).median;
   out(`More sheet lines (one statement over six tables): median ${ms(statsMs)}`);
 
   const gc = collector();

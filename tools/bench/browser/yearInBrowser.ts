@@ -23,14 +23,14 @@
  * text's first appearance), relative to the page's navigation start. Prints figures; never fails
  * on time. When a step breaks, it keeps a screenshot in the temporary folder and says where.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
-import { findChromium } from '../../../e2e/harness';
+import { launchChromium } from '../../../e2e/harness';
+import { runCommand } from '../../runCommand';
 import { startStack, type Stack } from '../../stack';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
@@ -113,27 +113,17 @@ const median = (values: number[]) => {
 };
 
 /** Seeds the year and writes its backup file, through Jest (the app's database on better-sqlite3). */
-function writeYearBackup(file: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['jest', '--config', 'tools/bench/browser/jest.config.js', '--runInBand', '--silent'],
-      {
-        cwd: ROOT,
-        env: { ...process.env, TZ: 'Asia/Kolkata', VUNDARO_BENCH_BACKUP: file, CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(output.split('\n').find((line) => line.startsWith('Seeded')) ?? '')
-        : reject(new Error(`Writing the year's backup file failed (exit ${code}):\n${output.slice(-4000)}`)),
-    );
-  });
+async function writeYearBackup(file: string): Promise<string> {
+  const output = await runCommand(
+    'npx',
+    ['jest', '--config', 'tools/bench/browser/jest.config.js', '--runInBand', '--silent'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, TZ: 'Asia/Kolkata', VUNDARO_BENCH_BACKUP: file, CI: '1' },
+      what: "Writing the year's backup file",
+    },
+  );
+  return output.split('\n').find((line) => line.startsWith('Seeded')) ?? '';
 }
 
 /** A backup file holding one new task, copied from a stored one under a new id. */
@@ -399,17 +389,7 @@ async function main() {
     const mb = (fs.statSync(yearFile).size / 1e6).toFixed(1);
     out(`[bench:web] ${fileLine}; the file holds ${rowsInFile} rows (${mb} MB)`);
 
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     const url = stack.webUrl;
     const yearFigures: Figures = { restarts: [], names: [], tasks: [], settledTasks: [] };
     const emptyFigures: Figures = { restarts: [], names: [], tasks: [], settledTasks: [] };
