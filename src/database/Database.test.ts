@@ -2,6 +2,7 @@ import { asc, desc, eq, gte, lte, ne } from 'drizzle-orm';
 
 import { database, habits, routineLogs, routines, tableNames, tasks, type Task } from '.';
 import { freezeTime, setNow } from '../test/clock';
+import { openBetterSqliteExecutor } from './executors/betterSqliteExecutor';
 import { record, settle } from '../test/observe';
 
 const addTask = (title: string, extra: Partial<Record<'priority' | 'status', string>> = {}) =>
@@ -483,16 +484,68 @@ describe('live lists', () => {
 });
 
 describe('set-up failures', () => {
-  it('logs one line naming the store, and every operation then fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await database.reopen(() => Promise.reject(new Error('disk full')), 'in-memory SQLite');
+  /** How the browser reports a file still held by the previous page's SQLite worker. */
+  const HELD = new Error(
+    "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': " +
+      'Access Handles cannot be created if there is another open Access Handle or Writable stream ' +
+      'associated with the same file.',
+  );
+  const SET_UP_FAILED = '[Database] Could not set up the in-memory SQLite store:';
+
+  /** An open that fails with each of `failures` in turn, then opens a real database. */
+  function opener(failures: Error[]) {
+    const opener = {
+      attempts: 0,
+      open: async () => {
+        opener.attempts += 1;
+        const failure = failures.shift();
+        if (failure) throw failure;
+        return openBetterSqliteExecutor(':memory:');
+      },
+    };
+    return opener;
+  }
+
+  let error: jest.SpyInstance;
+  beforeEach(() => {
+    error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => error.mockRestore());
+
+  it('keeps no failed open: the failing use gets the error and one line, the next use opens anew', async () => {
+    const store = opener([new Error('disk full')]);
+    await database.reopen(store.open, 'in-memory SQLite');
     await expect(database.get('tasks').query().fetch()).rejects.toThrow('disk full');
-    await expect(addTask('x')).rejects.toThrow('disk full');
+    expect(store.attempts).toBe(1);
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith(
-      '[Database] Could not set up the in-memory SQLite store:',
-      expect.any(Error),
-    );
-    error.mockRestore();
+    expect(error).toHaveBeenCalledWith(SET_UP_FAILED, expect.any(Error));
+
+    await addTask('after the failure');
+    expect((await database.get('tasks').query().fetch()).map((t) => t.title)).toEqual(['after the failure']);
+    expect(store.attempts).toBe(2);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again while another connection holds the file, and works once it is let go', async () => {
+    const store = opener([HELD, HELD, HELD]);
+    await database.reopen(store.open, 'in-memory SQLite');
+    await addTask('written once the file was free');
+    expect(await database.get('tasks').query().fetchCount()).toBe(1);
+    expect(store.attempts).toBe(4);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a file held for good with one line per use, and each use tries anew', async () => {
+    const store = opener(Array.from({ length: 1000 }, () => HELD));
+    await database.reopen(store.open, 'in-memory SQLite', { storeHeldRetryMs: 200 });
+    await expect(database.get('tasks').query().fetch()).rejects.toThrow('another open Access Handle');
+    const firstUse = store.attempts;
+    expect(firstUse).toBeGreaterThan(1);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(SET_UP_FAILED, HELD);
+
+    await expect(addTask('x')).rejects.toThrow('another open Access Handle');
+    expect(store.attempts).toBeGreaterThan(firstUse + 1);
+    expect(error).toHaveBeenCalledTimes(2);
   });
 });

@@ -21,6 +21,27 @@ export type TableChangeListener = (change: { tables: readonly TableName[] }) => 
 export interface DatabaseOptions {
   /** The schema steps above the baseline (tests pass their own). */
   migrations?: readonly Migration[];
+  /**
+   * How long an open keeps waiting, in all, while another connection still holds the file, in ms
+   * (`STORE_HELD_RETRY_MS` unless given).
+   */
+  storeHeldRetryMs?: number;
+}
+
+/**
+ * In the browser the file can only be open in one worker at a time, and after a reload the
+ * previous page's worker may hold it for a moment longer; an open keeps trying this long.
+ */
+export const STORE_HELD_RETRY_MS = 5000;
+/** The first wait before trying again; each next wait doubles, up to the last one. */
+const HELD_FIRST_DELAY_MS = 50;
+const HELD_LAST_DELAY_MS = 800;
+
+/** Whether an open failed because another connection (the previous page's worker) holds the file. */
+function isStoreHeldError(error: unknown): boolean {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  const text = `${String(name ?? '')} ${String(message ?? error)}`;
+  return /NoModificationAllowedError|Access Handles? cannot be created/i.test(text);
 }
 
 export class Database implements QueryRunner {
@@ -124,25 +145,50 @@ export class Database implements QueryRunner {
     return result;
   }
 
+  /**
+   * The open connection, opening it if there is none. A failed open is not kept, so the next
+   * piece of work tries again; a refused schema version is kept, since trying again cannot help.
+   */
   private connection(): Promise<SqlExecutor> {
     if (!this.executor) {
-      const { openExecutor, storeKind } = this;
-      const steps = this.options.migrations ?? migrations;
-      this.executor = (async () => {
-        let executor: SqlExecutor | null = null;
-        try {
-          executor = await openExecutor();
-          await setUpSchema(executor, steps, storeKind);
-          return executor;
-        } catch (error) {
-          if (error instanceof SchemaVersionError) console.error(`[Database] ${error.message}`);
-          else console.error(`[Database] Could not set up the ${storeKind} store:`, error);
-          await executor?.close().catch(() => undefined);
-          throw error;
-        }
-      })();
+      const opening = this.open();
+      this.executor = opening;
+      opening.catch((error: unknown) => {
+        if (this.executor === opening && !(error instanceof SchemaVersionError)) this.executor = null;
+      });
     }
     return this.executor;
+  }
+
+  /**
+   * Opens and sets up the store. While another connection holds the file it tries again, waiting
+   * a little longer each time, for `storeHeldRetryMs`; any other failure ends at once. Either way
+   * it logs one line when it gives up.
+   */
+  private async open(): Promise<SqlExecutor> {
+    const { openExecutor, storeKind } = this;
+    const steps = this.options.migrations ?? migrations;
+    const patience = this.options.storeHeldRetryMs ?? STORE_HELD_RETRY_MS;
+    let waited = 0;
+    for (let delay = HELD_FIRST_DELAY_MS; ; delay = Math.min(delay * 2, HELD_LAST_DELAY_MS)) {
+      let executor: SqlExecutor | null = null;
+      try {
+        executor = await openExecutor();
+        await setUpSchema(executor, steps, storeKind);
+        return executor;
+      } catch (error) {
+        await executor?.close().catch(() => undefined);
+        const wait = Math.min(delay, patience - waited);
+        if (isStoreHeldError(error) && wait > 0) {
+          await new Promise((resume) => setTimeout(resume, wait));
+          waited += wait;
+          continue;
+        }
+        if (error instanceof SchemaVersionError) console.error(`[Database] ${error.message}`);
+        else console.error(`[Database] Could not set up the ${storeKind} store:`, error);
+        throw error;
+      }
+    }
   }
 
   private notify(touched: readonly TableName[]) {
