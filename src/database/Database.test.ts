@@ -15,7 +15,7 @@ const addTask = (title: string, extra: Partial<Record<'priority' | 'status', str
   );
 
 describe('schema', () => {
-  it('creates the ten tables at version 8, with the two log indexes', async () => {
+  it('creates the ten tables at version 8, with the log and figure indexes', async () => {
     const rows = await database.read(async (r) => ({
       tables: await r.selectSql(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid`),
       indexes: await r.selectSql(
@@ -25,7 +25,13 @@ describe('schema', () => {
     }));
     expect(rows.tables.map((t) => t.name)).toEqual(tableNames);
     expect(rows.indexes).toEqual([
+      { name: 'tasks_figures', tbl_name: 'tasks' },
+      { name: 'mood_logs_figures', tbl_name: 'mood_logs' },
+      { name: 'finance_transactions_figures', tbl_name: 'finance_transactions' },
       { name: 'routine_logs_routine_id', tbl_name: 'routine_logs' },
+      { name: 'routine_logs_figures', tbl_name: 'routine_logs' },
+      { name: 'focus_sessions_figures', tbl_name: 'focus_sessions' },
+      { name: 'notes_figures', tbl_name: 'notes' },
       { name: 'habit_logs_habit_id', tbl_name: 'habit_logs' },
     ]);
     expect(rows.version).toEqual([{ user_version: 8 }]);

@@ -65,6 +65,29 @@ describe('schema versions', () => {
     expect(noteColumns()).toContain('mood');
   });
 
+  it('gives a store at version 8 the indexes it lacks at open, keeping its version and data', async () => {
+    await fileAtVersion8();
+    const indexes = () =>
+      inspect((db) =>
+        db
+          .prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name`)
+          .all(),
+      );
+    const made = indexes();
+    const db = new BetterSqlite3(file);
+    for (const { name } of made as { name: string }[]) db.exec(`DROP INDEX "${name}"`);
+    db.close();
+    expect(indexes()).toEqual([]);
+
+    await openFile();
+    expect((await database.get('notes').find('n1'))?.title).toBe('Kept');
+    await database.reopen(async () => openBetterSqliteExecutor(':memory:'));
+
+    expect(indexes()).toEqual(made);
+    expect(made.length).toBeGreaterThan(2);
+    expect(versionOnFile()).toBe(8);
+  });
+
   it('rolls every step back when one fails, and the open fails', async () => {
     await fileAtVersion8();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -6,10 +6,13 @@
  * older version runs the steps above its version and takes the new version, all in one
  * transaction, so a failing step leaves it exactly as it was. A database written by a newer app
  * is refused and left untouched.
+ *
+ * Indexes change no table or column, so they are not versions: every open adds the schema's
+ * indexes the database lacks (one made before an index was added gets it there, once).
  */
 import type { SqlExecutor } from './executors/SqlExecutor';
 import { SCHEMA_VERSION } from './schema';
-import { schemaSql } from './schemaSql';
+import { schemaIndexes, schemaSql } from './schemaSql';
 
 export interface Migration {
   /** The version the database is at once this step has run; each step is one version above the last. */
@@ -54,7 +57,7 @@ export async function setUpSchema(
   const appVersion = appVersionOf(steps);
   const [row] = await executor.all('PRAGMA user_version', []);
   const stored = Number(row?.user_version ?? 0);
-  if (stored === appVersion) return;
+  if (stored === appVersion) return addMissingIndexes(executor, storeKind);
   if (stored === 0) {
     await executor.exec(`BEGIN;\n${schemaSql()}\nPRAGMA user_version = ${appVersion};\nCOMMIT;`);
     return;
@@ -67,10 +70,34 @@ export async function setUpSchema(
   await executor.run('BEGIN IMMEDIATE', []);
   try {
     for (const step of pending) await step.up(executor);
+    await executor.exec(
+      schemaIndexes()
+        .map((index) => index.sql)
+        .join('\n'),
+    );
     await executor.run(`PRAGMA user_version = ${appVersion}`, []);
     await executor.run('COMMIT', []);
   } catch (error) {
     await executor.run('ROLLBACK', []).catch(() => undefined);
     throw error;
+  }
+}
+
+/**
+ * Adds the schema's indexes the store lacks. They are looked up first, since even a `CREATE INDEX
+ * IF NOT EXISTS` that finds its index costs a write's worth of work. They only speed reads up, so
+ * a store that cannot take one still opens, with a warning.
+ */
+async function addMissingIndexes(executor: SqlExecutor, storeKind: string): Promise<void> {
+  try {
+    const rows = await executor.all(`SELECT name FROM sqlite_master WHERE type = 'index'`, []);
+    const present = new Set(rows.map((row) => row.name));
+    const missing = schemaIndexes().filter((index) => !present.has(index.name));
+    if (missing.length) await executor.exec(missing.map((index) => index.sql).join('\n'));
+  } catch (error) {
+    console.warn(
+      `[Database] Could not add the indexes of the ${storeKind} store; it works without them:`,
+      error,
+    );
   }
 }

@@ -1,6 +1,12 @@
 /** The DDL of the current schema, generated from the table definitions. */
 import { indexesOf, tableInfo } from './records';
-import { tableNames } from './schema';
+import { tableNames, type TableName } from './schema';
+
+export interface SchemaIndex {
+  name: string;
+  /** Creates the index unless the database has one of that name. */
+  sql: string;
+}
 
 export function schemaSql(): string {
   const statements: string[] = [];
@@ -12,11 +18,19 @@ export function schemaSql(): string {
       ...info.columns.map((c) => `"${c.name}" ${c.column.getSQLType()}${c.optional ? '' : ' NOT NULL'}`),
     ];
     statements.push(`CREATE TABLE IF NOT EXISTS "${name}" (${columns.join(', ')});`);
-    for (const index of indexesOf(name)) {
-      statements.push(
-        `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${name}" (${index.columns.map((c) => `"${c}"`).join(', ')});`,
-      );
-    }
+    statements.push(...tableIndexes(name).map((index) => index.sql));
   }
   return statements.join('\n');
+}
+
+/** The indexes of every table, in schema order. */
+export function schemaIndexes(): SchemaIndex[] {
+  return tableNames.flatMap(tableIndexes);
+}
+
+function tableIndexes(table: TableName): SchemaIndex[] {
+  return indexesOf(table).map((index) => ({
+    name: index.name,
+    sql: `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${table}" (${index.columns.map((c) => `"${c}"`).join(', ')});`,
+  }));
 }

@@ -304,6 +304,14 @@ it('reads any set of groups as one statement, and each group alone', async () =>
   expect(figuresQuery(ALL_GROUPS).sql.match(/;/g)).toBeNull();
 });
 
+it.each(ALL_GROUPS)('reads the %s figures without going through the rows of a log table', async (group) => {
+  const { sql, params } = figuresQuery([group]);
+  const plan = await database.read((r) => r.selectSql(`EXPLAIN QUERY PLAN ${sql}`, params));
+  // A bare "SCAN <table>" reads every row; only the user's own short lists may be read so.
+  const rowScans = plan.map((step) => String(step.detail)).filter((step) => /^SCAN \w+$/.test(step));
+  expect(rowScans.filter((step) => !['SCAN habits', 'SCAN r', 'SCAN goals'].includes(step))).toEqual([]);
+});
+
 it.each([
   ['nothing spent against no budget', 0, 0, 0],
   ['anything spent against no budget', 1, 0, Infinity],

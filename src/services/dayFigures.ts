@@ -7,6 +7,9 @@
  *
  * The figures come in groups, one aggregate query over one table each. Any set of groups is read
  * as one statement (their one-row results side by side), so a reader needs one queue hop.
+ * Each query over a log table is answered from one of the schema's `*_figures` indexes alone: a
+ * figure of the day reads the day's entries only, and an all-time count reads the narrow index,
+ * never the rows, so a year of history costs the app's start little.
  */
 import {
   database,
@@ -149,11 +152,13 @@ const GROUPS = {
   tasks: {
     tables: ['tasks'],
     figures: ['openTasks', 'doneTasks', 'highPriorityTasks', 'tasksDoneToday'],
+    // Counted one status at a time, each from its own stretch of the status index; a task whose
+    // status is "deleted" is in none of them.
     query: ({ today }) => ({
-      sql: `SELECT coalesce(sum(status = 'pending'), 0) AS openTasks, coalesce(sum(status = 'done'), 0) AS doneTasks,
-  coalesce(sum(status = 'pending' AND priority = 'high'), 0) AS highPriorityTasks,
-  coalesce(sum(status = 'done' AND updated_at BETWEEN ? AND ?), 0) AS tasksDoneToday
-  FROM tasks WHERE ${LIVE} AND status <> 'deleted'`,
+      sql: `SELECT (SELECT count(*) FROM tasks WHERE ${LIVE} AND status = 'pending') AS openTasks,
+  (SELECT count(*) FROM tasks WHERE ${LIVE} AND status = 'done') AS doneTasks,
+  (SELECT count(*) FROM tasks WHERE ${LIVE} AND status = 'pending' AND priority = 'high') AS highPriorityTasks,
+  (SELECT count(*) FROM tasks WHERE ${LIVE} AND status = 'done' AND updated_at BETWEEN ? AND ?) AS tasksDoneToday`,
       params: [today.start, today.end],
     }),
   },
