@@ -15,7 +15,9 @@ export async function openExpoSqliteExecutor(inMemory: boolean): Promise<SqlExec
   // In the browser every page read or written is a call into its file system, so a new database
   // there gets the largest pages (a database that has tables keeps the size it was made with).
   if (Platform.OS === 'web') await db.execAsync('PRAGMA page_size = 65536;');
-  if (!inMemory) await db.execAsync('PRAGMA journal_mode = WAL;');
+  // The browser's SQLite file system has no shared memory, so SQLite keeps its rollback journal
+  // there whatever is asked; the phone's files take a write-ahead log.
+  if (!inMemory && Platform.OS !== 'web') await db.execAsync('PRAGMA journal_mode = WAL;');
   return {
     async run(sql: string, params: readonly SqlValue[]) {
       await db.runAsync(sql, params as SqlValue[]);
