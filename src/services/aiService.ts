@@ -2,7 +2,8 @@
  * The app's gateway to the language services and the device's speech output.
  *
  * Chat operations ask Groq first; when the Groq step fails they log a warning and ask Gemini,
- * and when Gemini has nothing they end in a fixed default. Nothing here throws, nothing is cached.
+ * and when Gemini has nothing they end in a fixed default. Nothing here throws, nothing is cached
+ * (the home dashboard's kept insight is in `insightCache`).
  */
 import * as Speech from 'expo-speech';
 
@@ -29,6 +30,13 @@ const MOOD_SYSTEM =
   "You are an AI mood detector. Analyze the user's diary entry and determine their mood on a scale of " +
   '1 to 5 (1=Terrible, 5=Great). Also extract 1-2 comma-separated emotion tags. Return ONLY valid JSON: ' +
   '{ "moodValue": number, "tags": string }';
+
+/** A daily insight and whether a language service wrote it. */
+export interface InsightReply {
+  text: string;
+  /** False for the fixed texts given when no service answered (or answered nothing). */
+  answered: boolean;
+}
 
 const INSIGHT_NO_ANSWER = "You're doing great, keep going!";
 const DIARY_PROMPT_DEFAULT = 'What was the highlight of your day?';
@@ -74,19 +82,36 @@ export class AIService {
     doneHabits: number,
     avgMood = 0,
   ): Promise<string> {
+    return (await this.getDailyInsightReply(score, totalTasks, doneTasks, totalHabits, doneHabits, avgMood))
+      .text;
+  }
+
+  /**
+   * The daily insight, and whether a language service wrote it (`answered`) or it is one of the
+   * fixed texts given when none answered; only a written one is worth keeping.
+   */
+  async getDailyInsightReply(
+    score: number,
+    totalTasks: number,
+    doneTasks: number,
+    totalHabits: number,
+    doneHabits: number,
+    avgMood = 0,
+  ): Promise<InsightReply> {
     const system = insightSystem(score, totalTasks, doneTasks, totalHabits, doneHabits, avgMood);
     try {
-      const answer = await postGroqChat(
-        groqChatBody([{ role: 'system', content: system }], 0.7, { maxTokens: 50 }),
-      );
-      return answer?.trim() || INSIGHT_NO_ANSWER;
+      const answer = (
+        await postGroqChat(groqChatBody([{ role: 'system', content: system }], 0.7, { maxTokens: 50 }))
+      )?.trim();
+      return answer ? { text: answer, answered: true } : { text: INSIGHT_NO_ANSWER, answered: false };
     } catch (error) {
       console.warn('Groq insight error, trying Gemini...', describeError(error));
       const text = await this.callGeminiFallback('give me a daily life tip', system);
-      return (
-        text ||
-        `You've completed ${shortestDecimal(doneTasks)} tasks and ${shortestDecimal(doneHabits)} habits today. Keep it up!`
-      );
+      if (text) return { text, answered: true };
+      return {
+        text: `You've completed ${shortestDecimal(doneTasks)} tasks and ${shortestDecimal(doneHabits)} habits today. Keep it up!`,
+        answered: false,
+      };
     }
   }
 

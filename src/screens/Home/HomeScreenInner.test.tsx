@@ -6,12 +6,13 @@ import { FinanceManager } from '../../managers/FinanceManager';
 import { GoalManager } from '../../managers/GoalManager';
 import { MoodManager } from '../../managers/MoodManager';
 import { TaskManager } from '../../managers/TaskManager';
-import { aiService } from '../../services/aiService';
 import { fetchDayFigures } from '../../services/dayFigures';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { useUserStore } from '../../stores/useUserStore';
 import { freezeTime, setNow } from '../../test/clock';
 import { settle } from '../../test/observe';
+import { withRealFetch } from '../../test/realFetch';
+import { DEMO_INSIGHT, startLocalAi, type LocalAi, type ScriptedReply } from '../../../tools/local-ai/server';
 import { HOME_FIGURE_GROUPS, type HomeDayFigures } from './homeFigures';
 import { HomeScreenInner } from './HomeScreenInner';
 import { useDayFigures } from './useDayFigures';
@@ -73,27 +74,6 @@ it('shows a fresh install’s 52, its band, the delta and the empty cards', asyn
   expect(await screen.findByText("You've completed 0 tasks and 0 habits today. Keep it up!")).toBeTruthy();
 });
 
-it('shows the insight placeholder until the reply, and a negative delta with its sign', async () => {
-  useLifeScoreStore.setState({
-    lifeScore: {
-      score: 47,
-      band: 'Average',
-      bandEmoji: '⚠️',
-      delta: -5,
-      modules: { routine: 50, habits: 50, focus: 0, finance: 100, mood: 60, goals: 20 },
-    },
-    refresh: async () => undefined,
-  });
-  let reply!: (text: string) => void;
-  jest.spyOn(aiService, 'getDailyInsight').mockReturnValue(new Promise((resolve) => (reply = resolve)));
-  await render(<HomeScreenInner figures={empty} />);
-  expect(screen.getByText('Loading daily insight...')).toBeTruthy();
-  expect(screen.getByText('-5 from yesterday')).toBeTruthy();
-  expect(aiService.getDailyInsight).toHaveBeenCalledWith(47, 0, 0, 0, 0, 0);
-  await act(async () => reply('Small steps count.'));
-  expect(screen.getByText('Small steps count.')).toBeTruthy();
-});
-
 it('reads spending against the budget and counts a goal funded past its target as reached', async () => {
   useUserStore.setState({ userName: 'maren' });
   await FinanceManager.addTransaction('expense', 20000);
@@ -118,11 +98,10 @@ it('counts today’s tasks: the open ones and those done today, not those done b
   await TaskManager.toggleTaskStatus(read);
   await database.write((w) => w.update(write, (t) => (t.status = 'deleted')));
 
-  jest.spyOn(aiService, 'getDailyInsight').mockResolvedValue('Keep going.');
   await render(<HomeScreenInner figures={await fetchDayFigures(HOME_FIGURE_GROUPS)} />);
-  expect(await screen.findByText('Keep going.')).toBeTruthy();
+  // With no AI service configured, the insight's default text repeats the counts it was asked with.
+  expect(await screen.findByText("You've completed 1 tasks and 0 habits today. Keep it up!")).toBeTruthy();
   expect(screen.getByText('1/2 done')).toBeTruthy();
-  expect(aiService.getDailyInsight).toHaveBeenLastCalledWith(52, 2, 1, 0, 0, 0);
 });
 
 it('shows the loader until the figures are read, then refreshes the score once per burst of writes', async () => {
@@ -159,4 +138,99 @@ it('shows the loader until the figures are read, then refreshes the score once p
   expect(refresh).toHaveBeenCalledTimes(2);
   expect(await screen.findByText('⚠️ Average · trending up')).toBeTruthy();
   expect(useLifeScoreStore.getState().lifeScore?.modules.mood).toBe(80);
+});
+
+describe('the AI insight', () => {
+  withRealFetch();
+  const SETTINGS = [
+    'EXPO_PUBLIC_GROQ_BASE_URL',
+    'EXPO_PUBLIC_GROQ_API_KEY',
+    'EXPO_PUBLIC_GEMINI_BASE_URL',
+    'EXPO_PUBLIC_GEMINI_API_KEY',
+  ] as const;
+  const tip = (content: string): ScriptedReply => ({
+    status: 200,
+    json: { choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] },
+  });
+  const prompts = () =>
+    ai.requests.map((request) => (request.json as { messages: { content: string }[] }).messages[0].content);
+  /** Lets every request the screen would still send go out and be answered. */
+  const quiet = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  let ai: LocalAi;
+
+  beforeAll(async () => {
+    ai = await startLocalAi({ port: 0, groqKey: 'groq-test', geminiKey: 'gemini-test' });
+  });
+  afterAll(() => ai.close());
+  beforeEach(() => {
+    ai.reset();
+    process.env.EXPO_PUBLIC_GROQ_BASE_URL = ai.url;
+    process.env.EXPO_PUBLIC_GROQ_API_KEY = 'groq-test';
+    process.env.EXPO_PUBLIC_GEMINI_BASE_URL = ai.url;
+    process.env.EXPO_PUBLIC_GEMINI_API_KEY = 'gemini-test';
+  });
+  afterEach(() => SETTINGS.forEach((name) => delete process.env[name]));
+
+  it('shows the placeholder until the reply, and a negative delta with its sign', async () => {
+    useLifeScoreStore.setState({
+      lifeScore: {
+        score: 47,
+        band: 'Average',
+        bandEmoji: '⚠️',
+        delta: -5,
+        modules: { routine: 50, habits: 50, focus: 0, finance: 100, mood: 60, goals: 20 },
+      },
+      refresh: async () => undefined,
+    });
+    await render(<HomeScreenInner figures={empty} />);
+    expect(screen.getByText('Loading daily insight...')).toBeTruthy();
+    expect(screen.getByText('-5 from yesterday')).toBeTruthy();
+    expect(await screen.findByText(DEMO_INSIGHT)).toBeTruthy();
+    expect(prompts()).toEqual([
+      expect.stringContaining('Life Score of 47/100. Today, they completed 0 out of 0'),
+    ]);
+  });
+
+  it('sends one request per home load, none on a remount with the same numbers, one per change', async () => {
+    await MoodManager.logMood('morning', 4);
+    await TaskManager.addTask('call', 'medium', 'Personal');
+    // A score left in the store by an earlier showing is not asked about: the home waits for its own.
+    useLifeScoreStore.setState({
+      lifeScore: {
+        score: 90,
+        band: 'Excellent',
+        bandEmoji: '🔥',
+        delta: 0,
+        modules: { routine: 90, habits: 90, focus: 90, finance: 90, mood: 90, goals: 90 },
+      },
+    });
+    ai.script('groq', tip('Kept tip.'));
+    const first = await render(<LiveHome />);
+    expect(await screen.findByText('Kept tip.')).toBeTruthy();
+    await quiet();
+    const score = useLifeScoreStore.getState().lifeScore?.score;
+    expect(prompts()).toEqual([
+      expect.stringContaining(
+        `Life Score of ${score}/100. Today, they completed 0 out of 1 tasks and 0 out of 0`,
+      ),
+    ]);
+    expect(prompts()[0]).toContain('mood today is 4/5');
+    await first.unmount();
+
+    // Shown again (as after a restart) with the same numbers: the kept text, no request.
+    ai.reset();
+    await render(<LiveHome />);
+    expect(await screen.findByText('Kept tip.')).toBeTruthy();
+    await quiet();
+    expect(ai.requests).toEqual([]);
+
+    // One number changes: exactly one new request.
+    await act(async () => {
+      await TaskManager.toggleTaskStatus((await TaskManager.getTasks())[0]);
+      await settle();
+    });
+    expect(await screen.findByText(DEMO_INSIGHT)).toBeTruthy();
+    await quiet();
+    expect(prompts()).toEqual([expect.stringContaining('they completed 1 out of 1 tasks')]);
+  });
 });

@@ -1,5 +1,4 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -9,7 +8,6 @@ import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { Text, type TextColor } from '../../components/Text';
 import { oneDecimal } from '../../lib/numbers';
-import { aiService } from '../../services/aiService';
 import type { LifeScoreModule } from '../../services/lifeScore';
 import { useFinanceStore } from '../../stores/useFinanceStore';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
@@ -17,6 +15,7 @@ import { useUserStore } from '../../stores/useUserStore';
 import { layout, spacing, useTheme } from '../../theme';
 import { homeFigures, type HomeDayFigures } from './homeFigures';
 import { ScoreRing } from './ScoreRing';
+import { useDailyInsight, useScoreRefresh } from './useDailyInsight';
 
 export interface HomeScreenInnerProps {
   /** The day's figures; a new object whenever one of them changed. */
@@ -41,39 +40,23 @@ export function HomeScreenInner({ figures: dayFigures }: HomeScreenInnerProps) {
   const lifeScore = useLifeScoreStore((s) => s.lifeScore);
   const monthlyBudget = useFinanceStore((s) => s.monthlyBudget);
   const userName = useUserStore((s) => s.userName);
-  const [insight, setInsight] = useState('Loading daily insight...');
-
   // The score moves with the figures: once when shown, then once per change of them.
-  useEffect(() => {
-    void useLifeScoreStore.getState().refresh();
-  }, [dayFigures]);
+  const scored = useScoreRefresh(dayFigures);
 
   const figures = homeFigures(dayFigures, monthlyBudget);
-  const score = lifeScore?.score;
-  useEffect(() => {
-    if (score === undefined) return;
-    let current = true;
-    void aiService
-      .getDailyInsight(
-        score,
-        figures.allTasks,
-        figures.doneTasks,
-        figures.habits,
-        figures.habitsDoneToday,
-        figures.moodToday,
-      )
-      .then((text) => current && setInsight(text));
-    return () => {
-      current = false;
-    };
-  }, [
-    score,
-    figures.allTasks,
-    figures.doneTasks,
-    figures.habits,
-    figures.habitsDoneToday,
-    figures.moodToday,
-  ]);
+  // The insight waits for the score computed for the figures shown, so one showing asks once.
+  const insight = useDailyInsight(
+    scored && lifeScore
+      ? [
+          lifeScore.score,
+          figures.allTasks,
+          figures.doneTasks,
+          figures.habits,
+          figures.habitsDoneToday,
+          figures.moodToday,
+        ]
+      : null,
+  );
 
   if (!lifeScore) {
     return (
