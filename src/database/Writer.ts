@@ -148,15 +148,17 @@ export class Writer extends Reader {
 
   /**
    * Stores backup elements of one table as `prepareCreateFromRaw` and `batch` would, without
-   * building a record for each: the same checks, and the same failure of the whole write on any
-   * element that cannot be stored or on an id already held by a live record. Gives back how
-   * many were stored.
+   * building a record for each, and checks more: every element must carry its `id` and a value
+   * for every required column (`created_at` and `updated_at` excepted, which the database fills),
+   * so a file of another shape never becomes blank records. Any element that fails a check or
+   * cannot be stored, or an id already held by a live record, fails the whole write. Gives back
+   * how many were stored.
    */
   async importRaw(table: TableName, rows: readonly unknown[]): Promise<number> {
     this.assertOpen();
     const info = tableInfo[table];
     const now = Date.now();
-    const stored = rows.map((row) => storedValuesOf(info, row, now));
+    const stored = rows.map((row) => storedValuesOf(info, row, now, true));
     if (stored.length) {
       await this.makeRoomFor(stored.length);
       await insertRows(this.executor, info, stored);
@@ -205,12 +207,17 @@ export class Writer extends Reader {
   }
 }
 
-/** The stored values of a backup element, checked column by column; `now` fills missing instants. */
-function storedValuesOf(info: TableInfo, row: unknown, now: number): SqlValue[] {
+/**
+ * The stored values of a backup element, checked column by column; `now` fills missing instants.
+ * When `complete`, an element without its `id` or without a value for a required column is
+ * refused instead of taking a new id and the column's empty value.
+ */
+function storedValuesOf(info: TableInfo, row: unknown, now: number, complete = false): SqlValue[] {
   if (row === null || typeof row !== 'object' || Array.isArray(row)) {
     throw new TypeError(`A ${info.name} row must be an object`);
   }
   const element = row as Readonly<Record<string, unknown>>;
+  if (complete && element.id == null) throw new TypeError(`A ${info.name} row lacks its id`);
   const values: SqlValue[] = [
     checkId(element.id) ?? newId(),
     element._status === 'deleted' ? 'deleted' : 'active',
@@ -227,7 +234,14 @@ function storedValuesOf(info: TableInfo, row: unknown, now: number): SqlValue[] 
       kind === 'text'
         ? typeof value === 'string'
         : kind !== 'boolean' && typeof value === 'number' && Number.isFinite(value);
-    values.push(fits ? (value as SqlValue) : toStoredValue(c, value, info.name));
+    if (fits) {
+      values.push(value as SqlValue);
+      continue;
+    }
+    if (complete && value == null && !c.optional) {
+      throw new TypeError(`A ${info.name} row lacks its required "${c.name}"`);
+    }
+    values.push(toStoredValue(c, value, info.name));
   }
   return values;
 }

@@ -173,6 +173,7 @@ describe('import', () => {
     const tasks = Array.from({ length: 4500 }, (_, i) => ({
       id: `t${i}`,
       title: `Task ${i}`,
+      priority: 'low',
       status: 'pending',
     }));
     const withBadLast = {
@@ -189,11 +190,76 @@ describe('import', () => {
 
   it('reads only the schema columns of an element', async () => {
     const hostile = 'title" TEXT); DROP TABLE "tasks"; --';
-    const text = JSON.stringify({ tasks: [{ id: 't1', title: 'Plain', [hostile]: 'x', owner: 'someone' }] });
+    const text = JSON.stringify({
+      tasks: [
+        { id: 't1', title: 'Plain', priority: 'low', status: 'pending', [hostile]: 'x', owner: 'someone' },
+      ],
+    });
 
     await expect(importBackup(text)).resolves.toEqual({ imported: 1 });
     const task = await database.get('tasks').find('t1');
     expect(task?.title).toBe('Plain');
     expect(Object.keys(task!._raw)).toEqual(['id', '_status', ...tableInfo.tasks.columns.map((c) => c.name)]);
+  });
+
+  /** The columns an element must carry: the required ones but the two the database fills. */
+  const requiredColumns = (table: TableName) =>
+    tableInfo[table].columns.filter((c) => !c.optional && c.name !== 'created_at' && c.name !== 'updated_at');
+
+  /** An element of `table` with its id and only its required columns. */
+  const leanElement = (table: TableName, n: number) =>
+    Object.fromEntries([
+      ['id', `${table}-${n}`],
+      ...requiredColumns(table).map((c) => [c.name, sample(c, n)]),
+    ]);
+
+  it('imports elements that carry their id and required columns only, filling the two instants', async () => {
+    freezeTime('2026-04-01T10:00:00Z');
+    const file = Object.fromEntries(
+      [...BACKUP_TABLES, 'habit_logs'].map((t) => [t, [leanElement(t as TableName, 1)]]),
+    );
+
+    await expect(importBackup(JSON.stringify(file))).resolves.toEqual({ imported: 10 });
+    const task = await database.get('tasks').find('tasks-1');
+    expect(task).toMatchObject({
+      title: 'title 1',
+      priority: 'priority 1',
+      status: 'status 1',
+      dueDate: null,
+    });
+    expect(task?.createdAt.toISOString()).toBe('2026-04-01T10:00:00.000Z');
+    expect(task?.updatedAt.toISOString()).toBe('2026-04-01T10:00:00.000Z');
+  });
+
+  // Every required column of every table, given as absent (the table's first) or as null (the rest).
+  const incomplete = [...BACKUP_TABLES, 'habit_logs' as const].flatMap((table) => [
+    [table, 'id', 'absent'] as const,
+    ...requiredColumns(table).map((c, i) => [table, c.name, i === 0 ? 'absent' : 'null'] as const),
+  ]);
+  it.each(incomplete)('fails the whole import when a %s element has its %s %s', async (table, name, how) => {
+    const element: Record<string, unknown> = leanElement(table, 2);
+    if (how === 'absent') delete element[name];
+    else element[name] = null;
+    // Complete records of every table come first: none of them may be stored either.
+    const file = Object.fromEntries(BACKUP_TABLES.map((t) => [t, [leanElement(t, 1)]]));
+    file[table] = [...(file[table] ?? []), element];
+
+    await expect(importBackup(JSON.stringify(file))).rejects.toThrow(
+      name === 'id' ? /lacks its id/ : new RegExp(`lacks its required "${name}"`),
+    );
+    for (const t of [...BACKUP_TABLES, 'habit_logs' as const]) expect(await countOf(t)).toBe(0);
+  });
+
+  it.each([
+    ['a task list of another app', '{"tasks": [{"name": "Buy milk"}]}'],
+    ['a task with its id but no title, priority or status', '{"tasks": [{"id": "t1", "name": "Buy milk"}]}'],
+    [
+      'a habit without a name',
+      '{"habits": [{"id": "h1", "frequency_type": "daily", "current_streak": 0, "is_active": true}]}',
+    ],
+  ])('creates no blank record from %s', async (_name, text) => {
+    await expect(importBackup(text)).rejects.toThrow(/lacks its/);
+    expect(await countOf('tasks')).toBe(0);
+    expect(await countOf('habits')).toBe(0);
   });
 });

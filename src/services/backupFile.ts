@@ -47,9 +47,10 @@ export async function backupJson(): Promise<string> {
 
 /**
  * Stores the records of a backup file's text, all in one write: either every record is stored or,
- * on any failure (text that is not JSON, a table key whose value is not a list, an element that
- * cannot be stored, an `id` already held by a live record), none is and the error passes on.
- * Keys that name no table are skipped; only the schema's own columns are read from an element.
+ * on any failure (text that is not JSON, a table key whose value is not a list, an element without
+ * its `id` or a required column, an element that cannot be stored, an `id` already held by a live
+ * record), none is and the error passes on. Keys that name no table are skipped; only the schema's
+ * own columns are read from an element.
  */
 export async function importBackup(text: string): Promise<{ imported: number }> {
   const parsed: unknown = JSON.parse(text);
@@ -64,7 +65,8 @@ export async function importBackup(text: string): Promise<{ imported: number }> 
   }
   return database.write(async (w) => {
     let imported = 0;
-    // importRaw refuses an element that is not an object, and any value that does not fit its column.
+    // importRaw refuses an element that is not an object or lacks its id or a required column,
+    // and any value that does not fit its column.
     for (const [table, elements] of lists) imported += await w.importRaw(table, elements);
     return { imported };
   });
