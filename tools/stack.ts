@@ -4,6 +4,7 @@
  * browser journeys.
  */
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { runCommand } from './runCommand';
@@ -19,6 +20,13 @@ export interface StackOptions {
   outDir: string;
   /** Read settings from the project's .env too (false for the browser journeys, which always use stand-ins). */
   useDotEnv?: boolean;
+  /**
+   * A folder that keeps the cloud stand-in's accounts, rows and signing secret across restarts
+   * (`npm start`). Absent: the stand-in starts empty, in memory, with a random secret.
+   */
+  cloudDataDir?: string;
+  /** The settings that choose the ports, named in the error when a port is already in use. */
+  portSettings?: { web?: string; cloud?: string; ai?: string };
   log?: (line: string) => void;
 }
 
@@ -46,6 +54,48 @@ export function readDotEnv(file = path.join(ROOT, '.env')): Record<string, strin
   return settings;
 }
 
+/** A port that another program is listening on; the message names the setting that changes it. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    readonly setting: string | undefined,
+    what: string,
+  ) {
+    super(
+      `Port ${port} for ${what} is already in use` +
+        (setting ? `: set ${setting} to a free port (such as ${setting}=${port + 1})` : ''),
+    );
+    this.name = 'PortInUseError';
+  }
+}
+
+interface PortUse {
+  port: number;
+  setting?: string;
+  what: string;
+}
+
+const inUse = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+
+/** Fails with a PortInUseError when the port is taken on 127.0.0.1 (0 is always free). */
+function ensurePortFree({ port, setting, what }: PortUse): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => reject(inUse(error) ? new PortInUseError(port, setting, what) : error));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+/** Runs `start`, turning its "address already in use" failure into a PortInUseError. */
+async function onPort<T>(use: PortUse, start: () => Promise<T>): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    throw inUse(error) ? new PortInUseError(use.port, use.setting, use.what) : error;
+  }
+}
+
 async function exportWeb(outDir: string, env: NodeJS.ProcessEnv, log: (line: string) => void): Promise<void> {
   log(`Building the web app into ${path.relative(ROOT, outDir) || outDir} …`);
   await runCommand('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
@@ -61,6 +111,24 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const configured = (name: string) => Boolean((process.env[name] ?? fileSettings[name] ?? '').trim());
   const env: NodeJS.ProcessEnv = { ...process.env, ...fileSettings };
 
+  const settings = options.portSettings ?? {};
+  const ports = {
+    web: { port: options.webPort, setting: settings.web, what: 'the web app' },
+    cloud: { port: options.cloudPort, setting: settings.cloud, what: 'the local cloud stand-in' },
+    ai: { port: options.aiPort, setting: settings.ai, what: 'the local AI stand-in' },
+  };
+  const startCloud = !configured('EXPO_PUBLIC_SUPABASE_URL');
+  const groq = configured('EXPO_PUBLIC_GROQ_BASE_URL');
+  const gemini = configured('EXPO_PUBLIC_GEMINI_BASE_URL');
+  // Before the build, which takes a minute: a port in use fails at once.
+  for (const use of [
+    ports.web,
+    ...(startCloud ? [ports.cloud] : []),
+    ...(!groq || !gemini ? [ports.ai] : []),
+  ]) {
+    await ensurePortFree(use);
+  }
+
   let cloud: LocalCloud | null = null;
   let ai: LocalAi | null = null;
   let web: WebServer | null = null;
@@ -68,16 +136,21 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     await Promise.all([web?.close(), cloud?.close(), ai?.close()]);
   };
   try {
-    if (!configured('EXPO_PUBLIC_SUPABASE_URL')) {
-      cloud = await startLocalCloud({ port: options.cloudPort });
+    if (startCloud) {
+      cloud = await onPort(ports.cloud, () =>
+        startLocalCloud({ port: options.cloudPort, dataDir: options.cloudDataDir }),
+      );
       env.EXPO_PUBLIC_SUPABASE_URL = cloud.url;
       env.EXPO_PUBLIC_SUPABASE_ANON_KEY = cloud.anonKey;
-      log(`Local cloud stand-in: ${cloud.url}`);
+      log(
+        `Local cloud stand-in: ${cloud.url}` +
+          (options.cloudDataDir ? ` (data kept in ${path.relative(ROOT, options.cloudDataDir) || '.'})` : ''),
+      );
     }
-    const groq = configured('EXPO_PUBLIC_GROQ_BASE_URL');
-    const gemini = configured('EXPO_PUBLIC_GEMINI_BASE_URL');
     if (!groq || !gemini) {
-      ai = await startLocalAi({ port: options.aiPort, groqKey: LOCAL_GROQ_KEY, geminiKey: LOCAL_GEMINI_KEY });
+      ai = await onPort(ports.ai, () =>
+        startLocalAi({ port: options.aiPort, groqKey: LOCAL_GROQ_KEY, geminiKey: LOCAL_GEMINI_KEY }),
+      );
       if (!groq)
         Object.assign(env, { EXPO_PUBLIC_GROQ_BASE_URL: ai.url, EXPO_PUBLIC_GROQ_API_KEY: LOCAL_GROQ_KEY });
       if (!gemini) {
@@ -89,6 +162,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       log(`Local AI stand-in: ${ai.url}`);
     }
     await exportWeb(options.outDir, env, log);
+    // Again: something may have taken the port during the build.
+    await ensurePortFree(ports.web);
     web = await serveWeb(options.outDir, options.webPort);
     log(`Vundaro is served at ${web.url}`);
     return { webUrl: web.url, cloud, ai, close };

@@ -6,6 +6,7 @@
  * once per process and kept as an image of the data directory; every database opened afterwards,
  * by a new stand-in or by a reset, starts from that image in well under a second.
  */
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -55,25 +56,38 @@ create function auth.uid() returns uuid
   as $$ select nullif(nullif(current_setting('request.jwt.claims', true), '')::json ->> 'sub', '')::uuid $$;
 `;
 
-let preparedImage: Promise<Blob> | null = null;
+/** The data directory of a new database, and a hash of the SQL that made it. */
+export interface DatabaseImage {
+  image: Blob;
+  /** Changes whenever that SQL changes; a stored database keeps the version it was made with. */
+  version: string;
+}
 
-async function prepareImage(): Promise<Blob> {
+let preparedImage: Promise<DatabaseImage> | null = null;
+
+async function prepareImage(): Promise<DatabaseImage> {
   const schema = await readFile(SCHEMA_PATH, 'utf8');
+  const version = createHash('sha256').update(AUTH_SETUP).update('\0').update(schema).digest('hex');
   const db = await pglite.PGlite.create();
   try {
     await db.exec(AUTH_SETUP);
     await db.exec(schema);
-    return await db.dumpDataDir('none');
+    return { image: await db.dumpDataDir('none'), version };
   } finally {
     await db.close();
   }
 }
 
-/** A new database with the prepared schema and no data. */
-export async function openDatabase(): Promise<PGlite> {
+/** The prepared schema, made once per process. */
+export function databaseImage(): Promise<DatabaseImage> {
   preparedImage ??= prepareImage().catch((error: unknown) => {
     preparedImage = null;
     throw error;
   });
-  return pglite.PGlite.create({ loadDataDir: await preparedImage });
+  return preparedImage;
+}
+
+/** A new database in memory with the prepared schema and no data. */
+export async function openDatabase(): Promise<PGlite> {
+  return pglite.PGlite.create({ loadDataDir: (await databaseImage()).image });
 }

@@ -16,6 +16,7 @@ import { handleAuth, type AuthContext } from './auth';
 import { openDatabase } from './database';
 import { bearerToken, headerValue, type Answer, type Request } from './http';
 import { handleRest, type MissingTableError, type RestCaller, type RestContext } from './rest';
+import { openStore } from './store';
 import { TokenSigner } from './tokens';
 
 export interface LocalCloudOptions {
@@ -23,8 +24,13 @@ export interface LocalCloudOptions {
   port?: number;
   /** How a request to a table that does not exist is answered (PostgREST 12+: PGRST205). */
   missingTableError?: MissingTableError;
-  /** The secret that signs the anon key and access tokens; at least 32 characters. Absent: random. */
+  /**
+   * The secret that signs the anon key and access tokens; at least 32 characters. Absent: the one
+   * kept in `dataDir`, or a random one.
+   */
   jwtSecret?: string;
+  /** A folder that keeps the accounts, rows and secret across restarts (store.ts). Absent: in memory. */
+  dataDir?: string;
 }
 
 export interface LocalCloud {
@@ -107,9 +113,17 @@ async function restCaller(
 }
 
 export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
-  const tokens = new TokenSigner(options.jwtSecret ?? randomBytes(32).toString('hex'));
+  const store = options.dataDir ? await openStore(options.dataDir) : null;
+  let db: PGlite = store ? store.db : await openDatabase();
+  const closeDatabase = () => (store ? store.close() : db.close());
+  let tokens: TokenSigner;
+  try {
+    tokens = new TokenSigner(options.jwtSecret ?? store?.secret ?? randomBytes(32).toString('hex'));
+  } catch (error) {
+    await closeDatabase();
+    throw error;
+  }
   const anonKey = await tokens.anonKey();
-  let db: PGlite = await openDatabase();
   const requests: { method: string; path: string }[] = [];
   let url = '';
 
@@ -195,7 +209,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       });
     });
   } catch (error) {
-    await db.close();
+    await closeDatabase();
     throw error;
   }
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -209,9 +223,14 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      await db.close();
+      await closeDatabase();
     },
     async reset() {
+      if (store) {
+        requests.length = 0;
+        db = await store.reset();
+        return;
+      }
       const fresh = await openDatabase();
       const old = db;
       db = fresh;
