@@ -43,6 +43,14 @@ export function isWithinDay(instant: Date | number, day: Date | number): boolean
   return t >= startOfDay(day).getTime() && t <= endOfDay(day).getTime();
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar date of an instant as YYYY-MM-DD. */
+export function localDateKey(instant: Date | number): string {
+  const d = new Date(instant);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+}
+
 /** The UTC calendar date of an instant as YYYY-MM-DD (the date part of its ISO 8601 form). */
 export function utcDateKey(instant: Date | number): string {
   return new Date(instant).toISOString().slice(0, 10);

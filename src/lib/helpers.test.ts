@@ -1,6 +1,6 @@
 import { formatRupees, parseAmount } from './money';
 import { oneDecimal, roundHalfUp, shortestDecimal } from './numbers';
-import { addLocalDays, endOfDay, isSameDay, startOfDay, utcDateKey } from './days';
+import { addLocalDays, endOfDay, isSameDay, localDateKey, startOfDay, utcDateKey } from './days';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -57,8 +57,17 @@ describe('local days (Asia/Kolkata)', () => {
     expect(isSameDay(lateNight, new Date('2026-03-11T18:29:59.999Z'))).toBe(true);
   });
 
-  it('keys days by their UTC date', () => {
-    expect(utcDateKey(lateNight)).toBe('2026-03-10');
-    expect(utcDateKey(addLocalDays(lateNight, -1))).toBe('2026-03-09');
-  });
+  it.each([
+    ['00:15 on 11 March', '2026-03-10T18:45:00Z', '2026-03-11', '2026-03-10', '2026-03-09'],
+    ['05:29 on 1 January', '2025-12-31T23:59:00Z', '2026-01-01', '2025-12-31', '2025-12-30'],
+    ['05:30 on 1 March', '2026-03-01T00:00:00Z', '2026-03-01', '2026-03-01', '2026-02-28'],
+    ['23:59 on 9 June', '2026-06-09T18:29:00Z', '2026-06-09', '2026-06-09', '2026-06-08'],
+  ])(
+    'keys %s by its local date, and by its UTC date where asked',
+    (_at, instant, local, utc, utcYesterday) => {
+      expect(localDateKey(new Date(instant))).toBe(local);
+      expect(utcDateKey(new Date(instant))).toBe(utc);
+      expect(utcDateKey(addLocalDays(new Date(instant), -1))).toBe(utcYesterday);
+    },
+  );
 });

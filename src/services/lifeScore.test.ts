@@ -7,7 +7,7 @@ import { GoalManager } from '../managers/GoalManager';
 import { MoodManager } from '../managers/MoodManager';
 import { useFinanceStore } from '../stores/useFinanceStore';
 import { freezeTime, setNow } from '../test/clock';
-import { calculateLifeScoreAsync, getBand } from './lifeScore';
+import { calculateLifeScoreAsync, getBand, LIFE_SCORE_LOCAL_KEYS_SINCE_KEY } from './lifeScore';
 
 const NOON = '2026-06-10T06:30:00Z'; // 12:00 in India
 
@@ -155,16 +155,46 @@ describe('daily history', () => {
     expect(await AsyncStorage.getItem('lifescore_2026-06-10')).toBe('67');
   });
 
-  it('keys the day by its UTC date, so between 00:00 and 05:30 in India it is the previous date', async () => {
-    setNow('2026-06-09T20:30:00Z'); // 02:00 on 10 June in India
+  const historyKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('lifescore_')).sort();
+
+  it.each([
+    ['00:00', '2026-06-09T18:30:00Z'],
+    ['02:00', '2026-06-09T20:30:00Z'],
+    ['05:29:59', '2026-06-09T23:59:59Z'],
+  ])('keeps yesterday’s entry at %s in India, before the UTC date turns', async (_at, instant) => {
+    setNow(instant); // 10 June in India, still 9 June in UTC
+    await AsyncStorage.setItem('lifescore_2026-06-09', '40');
+    expect((await calculateLifeScoreAsync()).delta).toBe(12);
+    expect(await AsyncStorage.getItem('lifescore_2026-06-10')).toBe('52');
+
+    setNow(NOON);
+    await FocusManager.logSession('deep', 7200);
+    expect(await calculateLifeScoreAsync()).toMatchObject({ score: 67, delta: 27 });
+    expect(await historyKeys()).toEqual(['lifescore_2026-06-09', 'lifescore_2026-06-10']);
+    expect(await AsyncStorage.getItem('lifescore_2026-06-09')).toBe('40');
+    expect(await AsyncStorage.getItem('lifescore_2026-06-10')).toBe('67');
+  });
+
+  // At 02:00 on 10 June in India, yesterday's UTC date is 8 June: an entry there stands in for a
+  // missing 9 June only if it was written before the history was keyed by the local date.
+  it.each([
+    ['no local-date entry yet', null, 2],
+    ['local-date entries since 9 June', '2026-06-09', 2],
+    ['local-date entries since 8 June', '2026-06-08', 0],
+    ['local-date entries since 1 June', '2026-06-01', 0],
+  ])('reads yesterday under its UTC date when missing, with %s', async (_case, since, delta) => {
+    setNow('2026-06-09T20:30:00Z');
     await AsyncStorage.setItem('lifescore_2026-06-08', '50');
-    expect((await calculateLifeScoreAsync()).delta).toBe(2);
-    expect(await AsyncStorage.getItem('lifescore_2026-06-09')).toBe('52');
-    expect(await AsyncStorage.getItem('lifescore_2026-06-10')).toBeNull();
+    if (since) await AsyncStorage.setItem(LIFE_SCORE_LOCAL_KEYS_SINCE_KEY, since);
+
+    expect((await calculateLifeScoreAsync()).delta).toBe(delta);
+    expect(await historyKeys()).toEqual(['lifescore_2026-06-08', 'lifescore_2026-06-10']);
+    expect(await AsyncStorage.getItem(LIFE_SCORE_LOCAL_KEYS_SINCE_KEY)).toBe(since ?? '2026-06-10');
   });
 
   it('never fails because of the history: a failed read gives delta 0 and skips the write', async () => {
-    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const multiGet = jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
     expect(await calculateLifeScoreAsync()).toMatchObject({ score: 52, delta: 0 });
@@ -173,7 +203,7 @@ describe('daily history', () => {
     await AsyncStorage.setItem('lifescore_2026-06-09', '50');
     setItem.mockRejectedValueOnce(new Error('full'));
     expect(await calculateLifeScoreAsync()).toMatchObject({ score: 52, delta: 2 });
-    getItem.mockRestore();
+    multiGet.mockRestore();
     setItem.mockRestore();
   });
 });

@@ -1,11 +1,11 @@
 /**
  * The Life Score: one number for the day, the weighted mean of six module scores (routine,
  * habits, focus, finance, mood, goals), with its band and the change from yesterday's stored
- * score. Each day's latest score is kept under "lifescore_" and the UTC date.
+ * score. Each day's latest score is kept under "lifescore_" and the local calendar date.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addLocalDays, utcDateKey } from '../lib/days';
+import { addLocalDays, localDateKey, utcDateKey } from '../lib/days';
 import { roundHalfUp } from '../lib/numbers';
 import { useFinanceStore } from '../stores/useFinanceStore';
 import { budgetUsedPercent, fetchDayFigures, type FiguresOf } from './dayFigures';
@@ -33,6 +33,11 @@ export const LIFE_SCORE_WEIGHTS: readonly (readonly [LifeScoreModule, number])[]
 ];
 
 export const LIFE_SCORE_HISTORY_PREFIX = 'lifescore_';
+/**
+ * The local date of the first entry kept under its local date. Entries under earlier dates were
+ * kept under the UTC date; this tells which old entries may stand in for a missing yesterday.
+ */
+export const LIFE_SCORE_LOCAL_KEYS_SINCE_KEY = '@vundaro_lifescore_local_keys_since';
 
 /** Two hours of focus a day make a full focus score. */
 const FULL_FOCUS_SECONDS = 7200;
@@ -98,22 +103,36 @@ export async function calculateLifeScoreAsync(): Promise<LifeScoreResult> {
 }
 
 /**
- * Stores today's score and gives back its change from yesterday's. History failures never fail
- * the score: a failed read gives 0 and skips the write.
+ * Stores today's score under today's local date and gives back its change from yesterday's.
+ * Yesterday's entry is looked up under its local date and, when that is missing, under the UTC
+ * date the history was once keyed by, if an entry there can only have been written that way (its
+ * date lies before the first local-date entry): otherwise the UTC date of yesterday could name the
+ * day before yesterday (ahead of UTC, before 00:00 UTC) or today (behind UTC, after 00:00 UTC).
+ * History failures never fail the score: a failed read gives 0 and skips the write.
  */
 async function recordDailyScore(now: Date, score: number): Promise<number> {
+  const todayKey = localDateKey(now);
+  const yesterday = addLocalDays(now, -1);
+  const yesterdayKey = localDateKey(yesterday);
+  const utcYesterdayKey = utcDateKey(yesterday);
   let delta = 0;
+  let localKeysSince: string | null;
   try {
-    const yesterday = await AsyncStorage.getItem(
-      LIFE_SCORE_HISTORY_PREFIX + utcDateKey(addLocalDays(now, -1)),
-    );
-    const previous = yesterday === null ? NaN : parseInt(yesterday, 10);
+    const [[, stored], [, storedUnderUtc], [, since]] = await AsyncStorage.multiGet([
+      LIFE_SCORE_HISTORY_PREFIX + yesterdayKey,
+      LIFE_SCORE_HISTORY_PREFIX + utcYesterdayKey,
+      LIFE_SCORE_LOCAL_KEYS_SINCE_KEY,
+    ]);
+    localKeysSince = since;
+    const keptUnderUtc = utcYesterdayKey < (since ?? todayKey) ? storedUnderUtc : null;
+    const previous = parseInt(stored ?? keptUnderUtc ?? '', 10);
     if (!Number.isNaN(previous)) delta = score - previous;
   } catch {
     return 0;
   }
   try {
-    await AsyncStorage.setItem(LIFE_SCORE_HISTORY_PREFIX + utcDateKey(now), String(score));
+    await AsyncStorage.setItem(LIFE_SCORE_HISTORY_PREFIX + todayKey, String(score));
+    if (localKeysSince === null) await AsyncStorage.setItem(LIFE_SCORE_LOCAL_KEYS_SINCE_KEY, todayKey);
   } catch {
     // The history is a nicety; today's score stands without it.
   }
