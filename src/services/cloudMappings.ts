@@ -11,13 +11,13 @@ export type Scalar = string | number | boolean | null;
 /** Push: how a local value that is null or absent is sent. */
 export type PushRule = { kind: 'as-is' } | { kind: 'now' } | { kind: 'or'; value: Scalar };
 
-/** Restore: what is stored when the cloud value is empty (null, absent, 0, false or ""). */
+/** Restore: what is stored when the cloud value is null or absent (0, false and "" are kept). */
 export type RestoreRule =
   | { kind: 'as-is' }
   | { kind: 'now' }
   | { kind: 'if-set' }
   | { kind: 'or'; value: Scalar }
-  /** Only a null or absent cloud value takes the default; `false` stays `false`. */
+  /** As `or`; named apart where the design stresses that `false` stays `false`. */
   | { kind: 'or-if-absent'; value: Scalar };
 
 const asIs = { kind: 'as-is' } as const;

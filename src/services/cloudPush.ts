@@ -1,18 +1,20 @@
 /**
  * Push: every local record of the nine pushed tables to the signed-in user's cloud rows, 50 rows
- * a request, overwriting rows of the same `id`. Failures end in counts and log lines; a batch the
+ * a request, overwriting the user's rows of the same `id`. Failures end in counts and log lines; a batch the
  * cloud table lacks a column for is sent again without it.
  */
 import { database, isTableName, type DbRecord, type RawRow } from '../database';
 import { messageOf } from '../lib/errors';
 import { PUSH_TABLES, mappedFields, pushMappings, type PushRule, type PushTable } from './cloudMappings';
-import { reached, syncLog, syncWarn, type CloudError } from './cloudRequests';
+import { RequestTally, reached, syncLog, syncWarn, type CloudError, type SyncFailure } from './cloudRequests';
 import { recordSyncTime } from './cloudSyncTime';
 import { requireSupabase } from './supabase';
 
 export const PUSH_BATCH_SIZE = 50;
 /** Attempts per batch; each attempt after the first lacks one more column the cloud table does not have. */
 export const MAX_PUSH_ATTEMPTS = 6;
+/** The columns an upsert conflicts on: the cloud tables' key. */
+export const CLOUD_KEY = 'user_id,id';
 
 export type CloudValue = string | number | boolean | null;
 export type CloudRow = Record<string, CloudValue>;
@@ -27,6 +29,8 @@ export interface SyncResult {
   /** Rows the service accepted. */
   total: number;
   errors: number;
+  /** Set when no request was accepted because none reached the cloud, or each was refused for the session. */
+  failure?: SyncFailure;
 }
 
 /** Builds the push row mapper of a table from its mapping. */
@@ -64,11 +68,18 @@ function isMissingTable(error: CloudError): boolean {
 }
 
 /** Upserts one batch; the outcome adds to `result`. */
-async function pushBatch(table: string, rows: CloudRow[], result: PushResult): Promise<void> {
-  const cloud = requireSupabase();
+async function pushBatch(
+  table: string,
+  rows: CloudRow[],
+  result: PushResult,
+  tally: RequestTally,
+): Promise<void> {
   let batch = rows;
   for (let attempt = 1; attempt <= MAX_PUSH_ATTEMPTS; attempt++) {
-    const { error } = reached(await cloud.from(table).upsert(batch, { onConflict: 'id' }));
+    tally.sent += 1;
+    const cloud = requireSupabase();
+    // A record id is unique per owner only: a second account on the device pushes the same ids.
+    const { error } = reached(await cloud.from(table).upsert(batch, { onConflict: CLOUD_KEY }), tally);
     if (!error) {
       result.pushed += batch.length;
       return;
@@ -89,11 +100,17 @@ async function pushBatch(table: string, rows: CloudRow[], result: PushResult): P
     result.errors += 1;
     return;
   }
-  // Still missing columns after the last attempt: the batch is dropped uncounted.
+  syncWarn(`[${table}] Batch of ${rows.length} rows dropped after ${MAX_PUSH_ATTEMPTS} attempts.`);
+  result.errors += 1;
 }
 
 /** Pushes every record of one local table to the cloud table of the same name, 50 rows a request. */
-export async function pushTable(table: string, userId: string, mapRow: RowMapper): Promise<PushResult> {
+export async function pushTable(
+  table: string,
+  userId: string,
+  mapRow: RowMapper,
+  tally: RequestTally = new RequestTally(),
+): Promise<PushResult> {
   const result: PushResult = { pushed: 0, errors: 0 };
   if (!isTableName(table)) return result;
   try {
@@ -101,7 +118,7 @@ export async function pushTable(table: string, userId: string, mapRow: RowMapper
     if (!records.length) return result;
     const rows = records.map((record) => ({ ...mapRow(record), user_id: userId }));
     for (let start = 0; start < rows.length; start += PUSH_BATCH_SIZE) {
-      await pushBatch(table, rows.slice(start, start + PUSH_BATCH_SIZE), result);
+      await pushBatch(table, rows.slice(start, start + PUSH_BATCH_SIZE), result, tally);
     }
   } catch (error) {
     syncWarn(`Exception pushing ${table}: ${messageOf(error)}`);
@@ -110,11 +127,15 @@ export async function pushTable(table: string, userId: string, mapRow: RowMapper
   return result;
 }
 
-/** Pushes the nine tables side by side; fails only when the last sync time cannot be stored. */
+/**
+ * Pushes the nine tables side by side; fails only when the last sync time cannot be stored. The
+ * sync time is stored only when the service accepted at least one request.
+ */
 export async function syncToCloud(userId: string): Promise<SyncResult> {
   syncLog(`Starting full sync for user ${userId.slice(0, 8)}...`);
+  const tally = new RequestTally();
   const outcomes = await Promise.allSettled(
-    PUSH_TABLES.map((table) => pushTable(table, userId, cloudRowMappers[table])),
+    PUSH_TABLES.map((table) => pushTable(table, userId, cloudRowMappers[table], tally)),
   );
   let total = 0;
   let errors = 0;
@@ -126,7 +147,8 @@ export async function syncToCloud(userId: string): Promise<SyncResult> {
       errors += 1;
     }
   }
-  await recordSyncTime();
+  if (tally.accepted > 0) await recordSyncTime();
   syncLog(`Sync complete: ${total} records pushed, ${errors} errors.`);
-  return { total, errors };
+  const failure = tally.failure();
+  return failure ? { total, errors, failure } : { total, errors };
 }

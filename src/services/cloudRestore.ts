@@ -1,6 +1,6 @@
 /**
  * Restore: local records from the signed-in user's cloud rows, for every `id` not yet a local
- * record; a local record is never changed. Cloud values reach the database only through its typed
+ * record; a local record is never changed. Only a null or absent cloud value takes its default. Cloud values reach the database only through its typed
  * writes, so a value that does not fit its column fails the write instead of being stored.
  */
 import { database, type Draft } from '../database';
@@ -13,14 +13,24 @@ import {
   type RestoreRule,
   type RestoreTable,
 } from './cloudMappings';
-import { reached, syncLog, syncWarn } from './cloudRequests';
+import {
+  CLOUD_REFUSED_MESSAGE,
+  CLOUD_UNREACHABLE_MESSAGE,
+  CloudSyncError,
+  RequestTally,
+  SESSION_EXPIRED_MESSAGE,
+  reached,
+  syncLog,
+  syncWarn,
+} from './cloudRequests';
 import { recordSyncTime } from './cloudSyncTime';
 import { requireSupabase } from './supabase';
 
 type CloudRecord = Record<string, unknown>;
 
-function isEmpty(value: unknown): boolean {
-  return value === null || value === undefined || value === 0 || value === false || value === '';
+/** Only a missing value takes a default: 0, false and "" are values like any other. */
+function isMissing(value: unknown): boolean {
+  return value === null || value === undefined;
 }
 
 const restoreFields = Object.fromEntries(
@@ -36,16 +46,14 @@ function fillFromCloud(table: RestoreTable, draft: Record<string, unknown>, row:
         draft[property] = value;
         break;
       case 'if-set':
-        if (!isEmpty(value)) draft[property] = value;
+        if (!isMissing(value)) draft[property] = value;
         break;
       case 'now':
-        draft[property] = isEmpty(value) ? Date.now() : value;
+        draft[property] = isMissing(value) ? Date.now() : value;
         break;
       case 'or':
-        draft[property] = isEmpty(value) ? rule.value : value;
-        break;
       case 'or-if-absent':
-        draft[property] = value ?? rule.value;
+        draft[property] = isMissing(value) ? rule.value : value;
         break;
     }
   }
@@ -70,24 +78,38 @@ async function restoreTable(table: RestoreTable, rows: CloudRecord[]): Promise<n
 }
 
 /**
- * Restores the eight tables, one after another; gives the number of records created. On a
- * failure it stops: the tables restored before it keep their records.
+ * Restores the eight tables, one after another; gives the number of records created. Fails with a
+ * `CloudSyncError` when the cloud could not be reached or accepted none of the reads (the session
+ * refused, for one), or when a failure stops it part way: the tables restored before it keep
+ * their records. The sync time is stored only after a restore that ran to its end.
  */
 export async function restoreFromCloud(userId: string): Promise<number> {
   syncLog('Restoring from cloud...');
+  const tally = new RequestTally();
   let count = 0;
   try {
     const cloud = requireSupabase();
     for (const table of RESTORE_TABLES) {
-      const { data, error } = reached(await cloud.from(table).select('*').eq('user_id', userId));
+      tally.sent += 1;
+      const { data, error } = reached(await cloud.from(table).select('*').eq('user_id', userId), tally);
       const rows: CloudRecord[] = !error && Array.isArray(data) ? data : [];
       // Counted once its write has committed: a failed write keeps nothing.
       if (rows.length) count += await restoreTable(table, rows);
     }
-    await recordSyncTime();
-    syncLog(`Restored ${count} records from cloud.`);
   } catch (error) {
     syncWarn(`Restore error: ${messageOf(error)}`);
+    throw tally.answered === 0
+      ? new CloudSyncError(CLOUD_UNREACHABLE_MESSAGE, 'unreachable')
+      : new CloudSyncError(`Restore stopped after ${count} records. Please try again.`, 'refused');
   }
+  if (tally.accepted === 0) {
+    const expired = tally.failure() === 'session-expired';
+    syncWarn(`Restore refused: no table could be read${expired ? ' (session refused)' : ''}.`);
+    throw expired
+      ? new CloudSyncError(SESSION_EXPIRED_MESSAGE, 'session-expired')
+      : new CloudSyncError(CLOUD_REFUSED_MESSAGE, 'refused');
+  }
+  await recordSyncTime();
+  syncLog(`Restored ${count} records from cloud.`);
   return count;
 }

@@ -13,7 +13,16 @@ import { freezeTime } from '../test/clock';
 import { captureConsole } from '../test/cloud';
 import { withLocalCloud, type TestCloud } from '../test/localCloud';
 import { storedRows as localRows, type StoredRow as Row } from '../test/rows';
-import { LAST_CLOUD_SYNC_KEY, cloudRowMappers, pushTable, restoreFromCloud, syncToCloud } from './cloudSync';
+import {
+  CLOUD_UNREACHABLE_MESSAGE,
+  CloudSyncError,
+  LAST_CLOUD_SYNC_KEY,
+  SESSION_EXPIRED_MESSAGE,
+  cloudRowMappers,
+  pushTable,
+  restoreFromCloud,
+  syncToCloud,
+} from './cloudSync';
 import { installCloudClient } from './supabase';
 
 const cloud = withLocalCloud();
@@ -193,14 +202,15 @@ describe('push', () => {
     expect(await cloud.rows('tasks')).toHaveLength(60);
   });
 
-  it('drops a batch uncounted after six attempts that each find another missing column', async () => {
+  it('drops a batch after six attempts that each find another missing column, and counts an error', async () => {
     for (const column of ['description', 'category', 'due_date', 'reminder_on', 'alarm_on', 'alarm_sound']) {
       await cloud.server.admin(`alter table tasks drop column ${column}`);
     }
     await addTasks(3);
 
-    expect(await pushTable('tasks', userId, cloudRowMappers.tasks)).toEqual({ pushed: 0, errors: 0 });
+    expect(await pushTable('tasks', userId, cloudRowMappers.tasks)).toEqual({ pushed: 0, errors: 1 });
     expect(upserts()).toHaveLength(6);
+    expect(consoleLines.at(-1)).toBe('[CloudSync] [tasks] Batch of 3 rows dropped after 6 attempts.');
     expect(await cloud.rows('tasks')).toHaveLength(0);
   });
 
@@ -253,26 +263,28 @@ describe.each(['PGRST205', '42P01'] as const)('a cloud table that does not exist
 });
 
 describe('push and restore without the service', () => {
-  it('ends a push that reaches nothing in counts and log lines, keeps every local record and the sync time', async () => {
+  it('ends a push that reaches nothing as unreachable, keeps every local record and stores no sync time', async () => {
     await cloud.goOffline();
     await addOneOfEach();
     const before = await Promise.all(PUSHED_TABLES.map((table) => localRows(table)));
     freezeTime('2026-12-17T09:34:00Z');
 
-    expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 9 });
+    expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 9, failure: 'unreachable' });
 
     expect(consoleLines).toHaveLength(11);
     expect(consoleLines.filter((l) => l.startsWith('[CloudSync] Exception pushing '))).toHaveLength(9);
     expect(consoleLines.at(-1)).toBe('[CloudSync] Sync complete: 0 records pushed, 9 errors.');
-    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBe(String(Date.now()));
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
     expect(await Promise.all(PUSHED_TABLES.map((table) => localRows(table)))).toEqual(before);
   });
 
-  it('ends a restore that reaches nothing in 0 and a log line, without a sync time', async () => {
+  it('fails a restore that reaches nothing as unreachable, without a sync time', async () => {
     await cloud.goOffline();
     await HabitManager.addHabit('Walk', 'Health');
 
-    expect(await restoreFromCloud(userId)).toBe(0);
+    await expect(restoreFromCloud(userId)).rejects.toEqual(
+      new CloudSyncError(CLOUD_UNREACHABLE_MESSAGE, 'unreachable'),
+    );
     expect(consoleLines).toEqual([
       '[CloudSync] Restoring from cloud...',
       expect.stringMatching(/^\[CloudSync\] Restore error: /),
@@ -286,8 +298,8 @@ describe('push and restore without the service', () => {
     delete process.env.EXPO_PUBLIC_SUPABASE_URL; // the stand-in's helper puts it back
     await HabitManager.addHabit('Walk', 'Health');
 
-    expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 1 });
-    expect(await restoreFromCloud(userId)).toBe(0);
+    expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 1, failure: 'unreachable' });
+    await expect(restoreFromCloud(userId)).rejects.toThrow(CLOUD_UNREACHABLE_MESSAGE);
     expect(consoleLines.filter((l) => l.includes('EXPO_PUBLIC_SUPABASE_URL'))).toHaveLength(2);
   });
 });
@@ -337,7 +349,7 @@ describe('restore', () => {
     expect((await TaskManager.getTasks()).map((t) => t.title)).toEqual(['Local title']);
   });
 
-  it('fills empty cloud values with their defaults and keeps a habit that is not active', async () => {
+  it('fills null and absent cloud values with their defaults and keeps 0, false and empty values', async () => {
     const insert = (table: string, row: Row) => {
       const columns = Object.keys(row);
       return cloud.server.admin(
@@ -349,18 +361,22 @@ describe('restore', () => {
     await insert('routines', { id: 'r1', user_id: userId, title: 'Tea', time_minutes: 0 });
     await insert('habits', { id: 'h1', user_id: userId, name: 'Run', is_active: false, current_streak: 0 });
     await insert('habits', { id: 'h2', user_id: userId, name: 'Swim', is_active: null });
-    await insert('tasks', { id: 't1', user_id: userId, title: 'Call', description: '', due_date: 0 });
-    await insert('mood_logs', { id: 'm1', user_id: userId, mood_value: 0, note: '' });
+    await insert('routines', { id: 'r2', user_id: userId, title: 'Read' });
+    await insert('tasks', { id: 't1', user_id: userId, title: 'Call', description: '', reminder_on: null });
+    await insert('mood_logs', { id: 'm1', user_id: userId, mood_value: 0, intensity: 0, note: '' });
+    await insert('mood_logs', { id: 'm2', user_id: userId, slot: null });
     await insert('focus_sessions', { id: 'f1', user_id: userId });
+    await insert('focus_sessions', { id: 'f2', user_id: userId, duration_seconds: 0, mode: '' });
 
-    expect(await restoreFromCloud(userId)).toBe(6);
+    expect(await restoreFromCloud(userId)).toBe(9);
 
     const one = async (table: string, id: string) => (await localRows(table)).find((r) => r.id === id);
     expect(await one('routines', 'r1')).toMatchObject({
       time_string: '08:00 AM',
-      time_minutes: 480,
+      time_minutes: 0,
       is_active: 1,
     });
+    expect(await one('routines', 'r2')).toMatchObject({ time_minutes: 480 });
     expect(await one('habits', 'h1')).toMatchObject({
       is_active: 0,
       category: 'Health',
@@ -371,23 +387,26 @@ describe('restore', () => {
       priority: 'medium',
       status: 'pending',
       category: 'Personal',
-      description: null,
+      description: '',
       due_date: null,
+      reminder_on: 0,
       reminder_minutes: 0,
       alarm_sound: 'default',
     });
     expect(await one('mood_logs', 'm1')).toMatchObject({
       slot: 'afternoon',
-      mood_value: 3,
-      intensity: 5,
-      note: null,
+      mood_value: 0,
+      intensity: 0,
+      note: '',
       logged_at: Date.now(),
     });
+    expect(await one('mood_logs', 'm2')).toMatchObject({ slot: 'afternoon', mood_value: 3, intensity: 5 });
     expect(await one('focus_sessions', 'f1')).toMatchObject({
       mode: 'pomodoro',
       duration_seconds: 1500,
       logged_at: Date.now(),
     });
+    expect(await one('focus_sessions', 'f2')).toMatchObject({ mode: '', duration_seconds: 0 });
   });
 
   it('replaces a deletion marker of the same id, so no two rows share an id', async () => {
@@ -424,7 +443,9 @@ describe('restore', () => {
     await cloud.server.admin(`update focus_sessions set duration_seconds = 'twenty five minutes'`);
 
     // tasks, habits, mood logs, transactions and goals come first
-    expect(await restoreFromCloud(userId)).toBe(5);
+    await expect(restoreFromCloud(userId)).rejects.toThrow(
+      'Restore stopped after 5 records. Please try again.',
+    );
 
     expect(consoleLines.at(-1)).toMatch(/^\[CloudSync\] Restore error: .*focus_sessions\.duration_seconds/);
     for (const table of ['tasks', 'habits', 'mood_logs', 'finance_transactions', 'goals']) {
@@ -432,6 +453,107 @@ describe('restore', () => {
     }
     expect(await localRows('focus_sessions')).toHaveLength(0);
     expect((await localRows('notes')).map((r) => r.content)).toEqual(['<p>local only</p>']);
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
+  });
+});
+
+describe('two accounts on one device', () => {
+  it('lets a second account push the same record ids as rows of its own and restore only its own', async () => {
+    const first = userId;
+    await addOneOfEach();
+    expect(await syncToCloud(first)).toEqual({ total: 9, errors: 0 });
+    // Signing out keeps the local data; the next account pushes the very same ids.
+    await cloud.client.auth.signOut();
+    const { id: second } = await cloud.signedInUser();
+    const [task] = await TaskManager.getTasks();
+    await database.write((w) => w.update(task, (t) => (t.title = 'Pay rent, second account')));
+
+    expect(await syncToCloud(second)).toEqual({ total: 9, errors: 0 });
+
+    for (const table of PUSHED_TABLES) {
+      const rows = await cloud.rows(table);
+      expect(rows.map((r) => r.user_id).sort()).toEqual([first, second].sort());
+      expect(new Set(rows.map((r) => r.id)).size).toBe(1);
+    }
+    const titles = Object.fromEntries((await cloud.rows('tasks')).map((r) => [r.user_id, r.title]));
+    expect(titles).toEqual({ [first]: 'Pay rent', [second]: 'Pay rent, second account' });
+
+    await newDevice();
+    expect(await restoreFromCloud(second)).toBe(8);
+    expect((await TaskManager.getTasks()).map((t) => t.title)).toEqual(['Pay rent, second account']);
+  });
+});
+
+describe('zero values', () => {
+  it('keeps a routine at 12:00 AM, a focus session of 0 seconds and a mood of intensity 0 through push and restore', async () => {
+    await database.write(async (w) => {
+      await w.create('routines', (r) => {
+        r.id = 'midnight';
+        r.title = 'Lights out';
+        r.timeString = '12:00 AM';
+        r.timeMinutes = 0;
+        r.isActive = false;
+      });
+    });
+    await FocusManager.logSession('pomodoro', 0);
+    await MoodManager.logMood('night', 0, 0, '');
+    await HabitManager.addHabit('Stretch', 'Health');
+
+    expect(await syncToCloud(userId)).toEqual({ total: 4, errors: 0 });
+    expect((await cloud.rows('routines'))[0]).toMatchObject({ time_minutes: 0, is_active: false });
+    expect((await cloud.rows('focus_sessions'))[0]).toMatchObject({ duration_seconds: 0 });
+    expect((await cloud.rows('mood_logs'))[0]).toMatchObject({ mood_value: 0, intensity: 0, note: '' });
+    expect((await cloud.rows('habits'))[0]).toMatchObject({ current_streak: 0 });
+
+    await newDevice();
+    expect(await restoreFromCloud(userId)).toBe(4);
+    expect((await localRows('routines'))[0]).toMatchObject({ time_minutes: 0, is_active: 0 });
+    expect((await localRows('focus_sessions'))[0]).toMatchObject({ duration_seconds: 0 });
+    expect((await localRows('mood_logs'))[0]).toMatchObject({ mood_value: 0, intensity: 0, note: '' });
+    expect((await localRows('habits'))[0]).toMatchObject({ current_streak: 0 });
+  });
+});
+
+describe('the truth of a sync', () => {
+  it('reports a push and a restore with an expired session as such, and stores no sync time', async () => {
+    await addOneOfEach();
+    await cloud.expireSession();
+
+    expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 9, failure: 'session-expired' });
+    await expect(restoreFromCloud(userId)).rejects.toEqual(
+      new CloudSyncError(SESSION_EXPIRED_MESSAGE, 'session-expired'),
+    );
+
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
+    expect(await cloud.rows('tasks')).toEqual([]);
+  });
+
+  it('stores no sync time when the service accepted none of the requests', async () => {
+    await HabitManager.addHabit('Walk', 'Health');
+    await cloud.server.admin('drop table habits');
+
+    expect(await syncToCloud(userId)).toEqual({ total: 0, errors: 1 });
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
+
+    await FocusManager.logSession('deep', 3000);
+    expect(await syncToCloud(userId)).toEqual({ total: 1, errors: 1 });
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).not.toBeNull();
+  });
+
+  it('fails a restore whose every read is refused, without a sync time', async () => {
+    for (const table of [
+      'tasks',
+      'habits',
+      'mood_logs',
+      'finance_transactions',
+      'goals',
+      'focus_sessions',
+      'notes',
+      'routines',
+    ]) {
+      await cloud.server.admin(`drop table ${table}`);
+    }
+    await expect(restoreFromCloud(userId)).rejects.toMatchObject({ failure: 'refused' });
     expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
   });
 });

@@ -27,6 +27,8 @@ export interface AuthState {
   signUp: (email: string, password: string, name: string) => Promise<boolean>;
   signIn: (email: string, password: string) => Promise<boolean>;
   signOut: () => Promise<void>;
+  /** Forgets this device's session whatever the service answers: for a session it no longer accepts. */
+  signOutLocally: () => Promise<void>;
 }
 
 interface AuthAnswer {
@@ -117,6 +119,15 @@ export const useAuthStore = create<AuthState>()(
             // Signing out everywhere needs the service; when that fails, this device still forgets
             // its session, so a restart does not sign the user back in.
             if (error) await cloud.auth.signOut({ scope: 'local' });
+          }
+          set({ userId: null, email: null });
+        },
+
+        signOutLocally: async () => {
+          try {
+            await getSupabase()?.auth.signOut({ scope: 'local' });
+          } catch (error) {
+            console.warn('[Auth] Local sign-out failed:', messageOf(error));
           }
           set({ userId: null, email: null });
         },

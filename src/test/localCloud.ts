@@ -6,7 +6,8 @@
  *   const cloud = withLocalCloud();
  *   it('...', async () => { const user = await cloud.signedInUser(); ... });
  *
- * `goOffline()` points the app at an address where nothing listens instead.
+ * `goOffline()` points the app at an address where nothing listens instead; `expireSession()`
+ * lets the app's session run out where it cannot be renewed.
  *
  * Freeze time (`freezeTime`) only after signing in: the stand-in stamps a token with the frozen
  * clock but checks it against the real one, so a token made at a frozen past instant has expired.
@@ -59,6 +60,11 @@ export interface TestCloud {
   rows(table: string): Promise<Record<string, unknown>[]>;
   /** Points the settings and the app's client at an address where nothing listens. */
   goOffline(): Promise<void>;
+  /**
+   * Ends the app's session as time would: its access token is past its expiry and the stand-in
+   * has forgotten the session, so the refresh is refused and every table request is answered 401.
+   */
+  expireSession(): Promise<void>;
   /** Holds the app's requests whose path starts with `pathPrefix` until released. */
   hold(pathPrefix: string): HeldRequests;
   /** Texts no log line may show: passwords of this test's users, tokens, the anon key. */
@@ -192,6 +198,16 @@ export function withLocalCloud(options: LocalCloudOptions = {}): TestCloud {
     async goOffline() {
       // No retries: a request that cannot connect fails at once instead of after a back-off.
       pointAppAt(await unreachableUrl(), started().anonKey, { db: { retry: false } });
+    },
+    async expireSession() {
+      if (!client) throw new Error('The app has no cloud client outside a test');
+      await started().admin('delete from auth.sessions');
+      const { storageKey } = client.auth as unknown as { storageKey: string };
+      const stored = await AsyncStorage.getItem(storageKey);
+      if (!stored) throw new Error('The app holds no session to expire');
+      const session = JSON.parse(stored) as { expires_at: number };
+      session.expires_at = Math.floor(Date.now() / 1000) - 60;
+      await AsyncStorage.setItem(storageKey, JSON.stringify(session));
     },
     hold(pathPrefix) {
       let open = () => {};

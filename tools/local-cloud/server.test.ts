@@ -185,7 +185,7 @@ const CLOUD_TABLES = [
 ];
 
 describe('schema', () => {
-  it('gives every cloud table row-level security, an owner policy, no anon grant and a user_id index', async () => {
+  it('gives every cloud table row-level security, an owner policy, no anon grant and a key led by user_id', async () => {
     const tables = await cloud.admin(
       `select c.relname as name, c.relrowsecurity as rls,
               has_table_privilege('anon', c.oid, 'select, insert, update, delete') as anon,
@@ -193,8 +193,8 @@ describe('schema', () => {
               (select count(*)::int from pg_policies p where p.tablename = c.relname and p.cmd = 'ALL'
                  and p.roles = '{authenticated}' and p.qual like '%auth.uid()%'
                  and p.with_check like '%auth.uid()%') as owner_policies,
-              exists (select 1 from pg_indexes i where i.tablename = c.relname
-                        and i.indexdef like '%(user_id)') as user_id_index
+              (select pg_get_constraintdef(k.oid) from pg_constraint k
+                 where k.conrelid = c.oid and k.contype = 'p') as key
        from pg_class c join pg_namespace n on n.oid = c.relnamespace
        where n.nspname = 'public' and c.relkind = 'r' order by c.relname`,
     );
@@ -206,7 +206,7 @@ describe('schema', () => {
         anon: false,
         authenticated: true,
         owner_policies: 1,
-        user_id_index: name !== 'profiles',
+        key: name === 'profiles' ? 'PRIMARY KEY (id)' : 'PRIMARY KEY (user_id, id)',
       })),
     );
   });
@@ -218,10 +218,10 @@ describe('tables', () => {
 
     const first = await client
       .from('tasks')
-      .upsert([task('t1', userId), task('t2', userId)], { onConflict: 'id' });
+      .upsert([task('t1', userId), task('t2', userId)], { onConflict: 'user_id,id' });
     const second = await client
       .from('tasks')
-      .upsert([task('t1', userId, { title: 'Renamed' })], { onConflict: 'id' });
+      .upsert([task('t1', userId, { title: 'Renamed' })], { onConflict: 'user_id,id' });
     const { data, error } = await client.from('tasks').select('*').eq('user_id', userId);
     const one = await client.from('tasks').select('title, due_date').eq('id', 't1');
 
@@ -235,31 +235,34 @@ describe('tables', () => {
     expect(one.data).toEqual([{ title: 'Renamed', due_date: 1766400000000 }]);
   });
 
-  it('keeps each user to their own rows through row-level security', async () => {
+  it('keeps each user to their own rows through row-level security, keyed by owner and id', async () => {
     const a = await signedUp('a@example.com');
-    await a.client.from('tasks').upsert([task('a1', a.userId), task('a2', a.userId)], { onConflict: 'id' });
+    await a.client
+      .from('tasks')
+      .upsert([task('a1', a.userId), task('a2', a.userId)], { onConflict: 'user_id,id' });
     const b = await signedUp('b@example.com');
 
     const everything = await b.client.from('tasks').select('*');
     const byA = await b.client.from('tasks').select('*').eq('user_id', a.userId);
     const takeOver = await b.client
       .from('tasks')
-      .upsert([task('a1', b.userId, { title: 'Taken over' })], { onConflict: 'id' });
-    const writeAsA = await b.client.from('tasks').upsert([task('a3', a.userId)], { onConflict: 'id' });
+      .upsert([task('a1', b.userId, { title: 'Taken over' })], { onConflict: 'user_id,id' });
+    const writeAsA = await b.client
+      .from('tasks')
+      .upsert([task('a3', a.userId)], { onConflict: 'user_id,id' });
     const anonymous = await newClient().from('tasks').select('*');
 
     expect(everything.data).toEqual([]);
     expect(byA.data).toEqual([]);
-    expect(takeOver).toMatchObject({ status: 403, error: { code: '42501' } });
-    expect(takeOver.error!.message).toMatch(
-      /^new row violates row-level security policy .*for table "tasks"$/,
-    );
+    // The same id under another owner is a row of its own: A's row is not reached.
+    expect(takeOver).toMatchObject({ status: 201, error: null });
     expect(writeAsA).toMatchObject({
       status: 403,
       error: { code: '42501', message: 'new row violates row-level security policy for table "tasks"' },
     });
     expect(anonymous).toMatchObject({ status: 401, data: null, error: { code: '42501' } });
-    expect(await cloud.admin('select id, user_id, title from tasks order by id')).toEqual([
+    expect(await cloud.admin('select id, user_id, title from tasks order by id, title')).toEqual([
+      { id: 'a1', user_id: b.userId, title: 'Taken over' },
       { id: 'a1', user_id: a.userId, title: 'Task a1' },
       { id: 'a2', user_id: a.userId, title: 'Task a2' },
     ]);
@@ -272,7 +275,7 @@ describe('tables', () => {
     for (let start = 0; start < rows.length; start += 50) {
       const { error } = await client
         .from('tasks')
-        .upsert(rows.slice(start, start + 50), { onConflict: 'id' });
+        .upsert(rows.slice(start, start + 50), { onConflict: 'user_id,id' });
       expect(error).toBeNull();
     }
 
@@ -339,7 +342,7 @@ describe('tables', () => {
         logged_date: 1,
         created_at: 1,
       };
-      const upsert = await client.from('routine_logs').upsert([row], { onConflict: 'id' });
+      const upsert = await client.from('routine_logs').upsert([row], { onConflict: 'user_id,id' });
       const select = await client.from('routine_logs').select('*').eq('user_id', userId);
 
       for (const answer of [upsert, select]) {

@@ -5,7 +5,11 @@ import { database } from '../../database';
 import { GoalManager } from '../../managers/GoalManager';
 import { HabitManager } from '../../managers/HabitManager';
 import { pickBackupFile, shareBackupFile } from '../../services/backupDevice';
-import { LAST_CLOUD_SYNC_KEY } from '../../services/cloudSync';
+import {
+  CLOUD_UNREACHABLE_MESSAGE,
+  LAST_CLOUD_SYNC_KEY,
+  SESSION_EXPIRED_MESSAGE,
+} from '../../services/cloudSync';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useToastStore } from '../../stores/useToastStore';
 import { useUserStore } from '../../stores/useUserStore';
@@ -150,31 +154,46 @@ describe('the name sheet', () => {
 });
 
 describe('cloud push and restore', () => {
+  const synced = 'Last: Dec 17, 03:04 PM'; // 15:04 in India
   it.each([
-    ['every table accepted', '5 records backed up to cloud.', async () => {}, 3],
+    ['every table accepted', '5 records backed up to cloud.', 'success', synced, async () => {}, 3],
     [
       'two cloud tables missing',
       '3 records backed up to cloud. (2 errors)',
+      'success',
+      synced,
       () => cloud.server.admin('drop table habits; drop table goals'),
       3,
     ],
-    ['the network down', '0 records backed up to cloud. (3 errors)', () => cloud.goOffline(), 0],
-  ])('pushes with %s, toasts "%s" and shows the new sync time', async (_case, message, arrange, tasks) => {
-    const user = await signIn();
-    freezeTime('2026-12-17T09:34:00Z');
-    await addTasks('Renew passport', 'Call the bank', 'Water plants');
-    await HabitManager.addHabit('Walk', 'Health');
-    await GoalManager.addGoal('Bike', 20000);
-    await arrange();
-    await showProfile();
-    expect(screen.getByText('Push local data')).toBeOnTheScreen();
+    [
+      'every cloud table missing',
+      '0 records backed up to cloud. (3 errors)',
+      'error',
+      'Push local data',
+      () => cloud.server.admin('drop table tasks; drop table habits; drop table goals'),
+      0,
+    ],
+    ['the network down', CLOUD_UNREACHABLE_MESSAGE, 'error', 'Push local data', () => cloud.goOffline(), 0],
+  ])(
+    'pushes with %s, toasts "%s" (%s) and shows "%s"',
+    async (_case, message, type, last, arrange, tasks) => {
+      const user = await signIn();
+      freezeTime('2026-12-17T09:34:00Z');
+      await addTasks('Renew passport', 'Call the bank', 'Water plants');
+      await HabitManager.addHabit('Walk', 'Health');
+      await GoalManager.addGoal('Bike', 20000);
+      await arrange();
+      await showProfile();
+      expect(screen.getByText('Push local data')).toBeOnTheScreen();
 
-    await press('Backup to Cloud');
+      await press('Backup to Cloud');
 
-    await waitFor(() => expect(toast()).toEqual({ visible: true, message, type: 'success' }));
-    expect(screen.getByText('Last: Dec 17, 03:04 PM')).toBeOnTheScreen(); // 15:04 in India
-    expect(await cloudRowsOf('tasks', user)).toHaveLength(tasks);
-  });
+      await waitFor(() => expect(toast()).toEqual({ visible: true, message, type }));
+      expect(screen.getByText(last)).toBeOnTheScreen();
+      if (tasks) expect(await cloudRowsOf('tasks', user)).toHaveLength(tasks);
+      expect(useAuthStore.getState().userId).toBe(user.id);
+    },
+  );
 
   it('shows a spinner and locks both rows while a push runs', async () => {
     await signIn();
@@ -202,6 +221,7 @@ describe('cloud push and restore', () => {
 
   it('shows a push that cannot store its sync time as an error toast and unlocks the row', async () => {
     await signIn();
+    await addTasks('Renew passport');
     await showProfile();
     // The key-value store is the one part here that cannot be made to fail for real.
     const setItem = AsyncStorage.setItem;
@@ -220,16 +240,31 @@ describe('cloud push and restore', () => {
   });
 
   it.each([
-    ['the records it created', async () => {}, '3 records restored from cloud!', 3, 'Last: Dec 17, 03:04 PM'],
-    // Restore never fails: without the service it creates nothing and keeps no sync time.
     [
-      'the network down as none',
-      () => cloud.goOffline(),
-      '0 records restored from cloud!',
-      0,
-      'Push local data',
+      'the records it created',
+      async () => {},
+      '3 records restored from cloud!',
+      'success',
+      3,
+      'Cloud linked',
     ],
-  ])('restores and reports %s', async (_case, arrange, message, restored, backupValue) => {
+    [
+      'the network down as an error',
+      () => cloud.goOffline(),
+      CLOUD_UNREACHABLE_MESSAGE,
+      'error',
+      0,
+      'Cloud linked',
+    ],
+    [
+      'an expired session as an error, signing out on this device',
+      () => cloud.expireSession(),
+      SESSION_EXPIRED_MESSAGE,
+      'error',
+      0,
+      'Offline',
+    ],
+  ])('restores and reports %s', async (_case, arrange, message, type, restored, badge) => {
     const user = await signIn();
     freezeTime('2026-12-17T09:34:00Z');
     const insert = 'insert into habits (id, user_id, name) values ($1, $2, $3)';
@@ -241,7 +276,7 @@ describe('cloud push and restore', () => {
 
     await press('Restore from Cloud');
 
-    await waitFor(() => expect(toast()).toEqual({ visible: true, message, type: 'success' }));
+    await waitFor(() => expect(toast()).toEqual({ visible: true, message, type }));
     const local = await Promise.all(
       ['habits', 'tasks'].map((t) =>
         database
@@ -251,8 +286,31 @@ describe('cloud push and restore', () => {
       ),
     );
     expect(local[0] + local[1]).toBe(restored);
-    expect(screen.getByText(backupValue)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText(badge)).toBeOnTheScreen());
+    if (restored) expect(screen.getByText('Last: Dec 17, 03:04 PM')).toBeOnTheScreen();
+    else expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
     expect(screen.getByRole('button', { name: 'Restore from Cloud' })).toBeEnabled();
+  });
+
+  it('reports a push with an expired session, signs out on this device and keeps the local data', async () => {
+    await signIn();
+    await addTasks('Renew passport', 'Call the bank');
+    await cloud.expireSession();
+    await showProfile();
+
+    await press('Backup to Cloud');
+
+    await waitFor(() =>
+      expect(toast()).toEqual({ visible: true, message: SESSION_EXPIRED_MESSAGE, type: 'error' }),
+    );
+    await waitFor(() => expect(screen.getByText('Offline')).toBeOnTheScreen());
+    expect(useAuthStore.getState()).toMatchObject({ userId: null, email: null });
+    expect((await cloud.client.auth.getSession()).data.session).toBeNull();
+    expect(await cloud.rows('tasks')).toEqual([]);
+    expect(await database.get('tasks').query().fetchCount()).toBe(2);
+    expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
+    await press('Backup to Cloud');
+    expect(screen.getByText('Sign In Required')).toBeOnTheScreen();
   });
 
   it.each(['Backup to Cloud', 'Restore from Cloud'])(

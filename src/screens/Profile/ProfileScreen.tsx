@@ -10,9 +10,17 @@ import { Switch } from '../../components/Switch';
 import { Text } from '../../components/Text';
 import { VundaroDialog } from '../../components/VundaroDialog';
 import { messageOf } from '../../lib/errors';
+import { ellipsize, NAME_SHOWN_MAX } from '../../lib/graphemes';
 import { pickBackupFile, shareBackupFile } from '../../services/backupDevice';
 import { backupJson, importBackup } from '../../services/backupFile';
-import { getLastSyncTimestamp, restoreFromCloud, syncToCloud } from '../../services/cloudSync';
+import {
+  CLOUD_UNREACHABLE_MESSAGE,
+  CloudSyncError,
+  SESSION_EXPIRED_MESSAGE,
+  getLastSyncTimestamp,
+  restoreFromCloud,
+  syncToCloud,
+} from '../../services/cloudSync';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useToastStore } from '../../stores/useToastStore';
 import { useUserStore } from '../../stores/useUserStore';
@@ -67,9 +75,20 @@ export function ProfileScreen() {
     }
     setPushing(true);
     try {
-      const { total, errors } = await syncToCloud(userId);
+      const { total, errors, failure } = await syncToCloud(userId);
       setLastSync(await getLastSyncTimestamp());
-      showToast(`${total} records backed up to cloud.${errors > 0 ? ` (${errors} errors)` : ''}`, 'success');
+      if (failure === 'session-expired') {
+        showToast(SESSION_EXPIRED_MESSAGE, 'error');
+        await useAuthStore.getState().signOutLocally();
+      } else if (failure === 'unreachable') {
+        showToast(CLOUD_UNREACHABLE_MESSAGE, 'error');
+      } else {
+        // Nothing accepted is a failure, though the counts are the same words.
+        showToast(
+          `${total} records backed up to cloud.${errors > 0 ? ` (${errors} errors)` : ''}`,
+          total === 0 && errors > 0 ? 'error' : 'success',
+        );
+      }
     } catch (error) {
       showToast(messageOf(error) || 'Backup failed', 'error');
     } finally {
@@ -89,6 +108,9 @@ export function ProfileScreen() {
       showToast(`${created} records restored from cloud!`, 'success');
     } catch (error) {
       showToast(messageOf(error) || 'Restore failed', 'error');
+      if (error instanceof CloudSyncError && error.failure === 'session-expired') {
+        await useAuthStore.getState().signOutLocally();
+      }
     } finally {
       setRestoring(false);
     }
@@ -126,7 +148,7 @@ export function ProfileScreen() {
     }
   };
 
-  const displayName = `${userName || 'User'} ✎`;
+  const displayName = `${ellipsize(userName || 'User', NAME_SHOWN_MAX)} ✎`;
 
   return (
     <>
