@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { useUserStore } from '../stores/useUserStore';
 import { fixedColors, lightTheme } from '../theme';
@@ -28,6 +28,17 @@ describe('AppHeader', () => {
     await render(<AppHeader linkToProfile={false} />);
     expect(screen.getByText('M')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+  });
+
+  it.each([
+    ['🦊 Zoë', '🦊'],
+    ['👩🏽‍💻 Priya', '👩🏽‍💻'],
+    ['élodie', 'É'],
+    ['', 'U'],
+  ])('shows %p in the avatar as %p, a whole character', async (name, initial) => {
+    useUserStore.setState({ userName: name });
+    await render(<AppHeader />);
+    expect(within(screen.getByRole('button', { name: 'Profile' })).getByText(initial)).toBeOnTheScreen();
   });
 });
 

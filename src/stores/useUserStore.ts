@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { initialOf } from '../lib/graphemes';
+
 export interface UserState {
   /** The name the screens greet the user with and the coach calls the user; "" until given. */
   userName: string;
@@ -30,7 +32,7 @@ export const useUserStore = create<UserState>()(
   ),
 );
 
-/** The first letter of the name, upper-cased, or "U" when there is no name. */
+/** The first whole character of the name (a letter, or an emoji such as 🦊), upper-cased, or "U" when there is no name. */
 export function userInitial(name: string): string {
-  return name.trim().charAt(0).toUpperCase() || 'U';
+  return initialOf(name, 'U');
 }

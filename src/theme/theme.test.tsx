@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
-import { render, renderHook, screen, userEvent } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 
 import {
   colors,
@@ -153,15 +154,34 @@ describe('useTheme', () => {
     expect(screen.getByText(`card: light ${colors.bgCanvas}`)).toBeOnTheScreen();
   });
 
-  it('starts light again in a fresh provider after dark was turned on', async () => {
+  it('keeps dark mode across a restart and the light choice after it is turned off again', async () => {
     const user = userEvent.setup();
     const first = await render(<App />);
     await user.press(screen.getByRole('switch', { name: 'Dark Mode' }));
     expect(screen.getByText(`header: dark ${colors.darkBgCanvas}`)).toBeOnTheScreen();
     await first.unmount();
 
+    const second = await render(<App />);
+    // Dark from the first frame drawn: nothing light shows before the stored choice is read.
+    expect(screen.getByText(`header: dark ${colors.darkBgCanvas}`)).toBeOnTheScreen();
+    await user.press(screen.getByRole('switch', { name: 'Dark Mode' }));
+    await second.unmount();
+
     await render(<App />);
-    expect(screen.getByText(`header: light ${colors.bgCanvas}`)).toBeOnTheScreen();
     expect(screen.getByText(`card: light ${colors.bgCanvas}`)).toBeOnTheScreen();
+  });
+
+  it('draws nothing until the stored choice is read, then starts light when it cannot be read', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await render(<App />);
+    expect(screen.queryByText(/header:/)).toBeNull();
+
+    await act(async () => fail(new Error('storage unavailable')));
+    expect(screen.getByText(`header: light ${colors.bgCanvas}`)).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith('[Theme] The dark mode choice could not be read:', expect.any(String));
+    warn.mockRestore();
   });
 });

@@ -32,6 +32,14 @@ describe('OnboardingScreen', () => {
   it.each([
     ['only spaces', '   ', 'Skip for now', 'Vundaro User'],
     ['a name with spaces around it', '  Ana  ', 'Continue', 'Ana'],
+    ['an emoji name', '🦊 Zoë', 'Continue', '🦊 Zoë'],
+    [
+      'a name of 45 characters',
+      'Maximiliana '.repeat(4).slice(0, 45),
+      'Continue',
+      'Maximiliana '.repeat(4).slice(0, 40).trim(),
+    ],
+    ['45 emoji', '🦊'.repeat(45), 'Continue', '🦊'.repeat(40)],
   ])('with %s typed (%p) the button reads %p and stores %p', async (_case, typed, label, stored) => {
     await render(<OnboardingScreen />);
     await fireEvent.changeText(screen.getByLabelText('Your name'), typed);

@@ -9,6 +9,7 @@ import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { VundaroLogo } from '../../components/VundaroLogo';
+import { limitGraphemes } from '../../lib/graphemes';
 import { useUserStore } from '../../stores/useUserStore';
 import { spacing, useTheme } from '../../theme';
 
@@ -47,7 +48,7 @@ export function OnboardingScreen() {
         </Text>
         <TextField
           value={name}
-          onChangeText={setName}
+          onChangeText={(text) => setName(limitGraphemes(text))}
           placeholder="e.g. Maren"
           accessibilityLabel="Your name"
           autoFocus

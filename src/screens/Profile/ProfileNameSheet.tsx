@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { BottomSheet, SheetActions } from '../../components/BottomSheet';
 import { TextField } from '../../components/TextField';
+import { limitGraphemes } from '../../lib/graphemes';
 
 interface ProfileNameSheetProps {
   visible: boolean;
@@ -23,7 +24,7 @@ export function ProfileNameSheet({ visible, value, onChangeText, onCancel, onSav
     >
       <TextField
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(limitGraphemes(text))}
         onSubmitEditing={onSave}
         placeholder="Your name"
         autoFocus
