@@ -7,6 +7,7 @@ import { AppHeader } from '../../components/AppHeader';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { Text, type TextColor } from '../../components/Text';
+import { ellipsize, NAME_SHOWN_MAX } from '../../lib/graphemes';
 import { oneDecimal } from '../../lib/numbers';
 import type { LifeScoreModule } from '../../services/lifeScore';
 import { useFinanceStore } from '../../stores/useFinanceStore';
@@ -116,7 +117,12 @@ export function HomeScreenInner({ figures: dayFigures }: HomeScreenInnerProps) {
       <Text variant="label" color="ink500">
         {dateLine.format(new Date()).toUpperCase()}
       </Text>
-      <AccentTitle before="Good " accent="morning" after={`,\n${userName || 'User'}`} size={40} />
+      <AccentTitle
+        before="Good "
+        accent="morning"
+        after={`,\n${ellipsize(userName || 'User', NAME_SHOWN_MAX)}`}
+        size={40}
+      />
 
       <View
         style={[
