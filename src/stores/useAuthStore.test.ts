@@ -9,7 +9,7 @@ import {
 } from '../services/supabase';
 import { captureConsole, unreachableUrl } from '../test/cloud';
 import { withRealFetch } from '../test/realFetch';
-import { NETWORK_ERROR_MESSAGE, useAuthStore } from './useAuthStore';
+import { NETWORK_ERROR_MESSAGE, NO_CLOUD_ACCOUNT, useAuthStore } from './useAuthStore';
 
 withRealFetch();
 
@@ -165,17 +165,27 @@ describe('failures', () => {
   it.each([
     ['sign-in', () => state().signIn(EMAIL, PASSWORD)],
     ['sign-up', () => state().signUp(EMAIL, PASSWORD, NAME)],
-  ])('%s without the cloud settings fails with a message naming them', async (_, attempt) => {
-    installCloudClient(null);
-    const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
-    delete process.env.EXPO_PUBLIC_SUPABASE_URL;
-    try {
-      expect(await attempt()).toBe(false);
-    } finally {
-      if (saved !== undefined) process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
-    }
-    expect(state().error).toBe(CLOUD_NOT_CONFIGURED);
-    expect(CLOUD_NOT_CONFIGURED).toMatch(/EXPO_PUBLIC_SUPABASE_URL.*EXPO_PUBLIC_SUPABASE_ANON_KEY.*\.env/);
+  ])(
+    '%s without the cloud settings says the build has no cloud account; only the log names them',
+    async (_, attempt) => {
+      installCloudClient(null);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
+      delete process.env.EXPO_PUBLIC_SUPABASE_URL;
+      try {
+        expect(await attempt()).toBe(false);
+      } finally {
+        if (saved !== undefined) process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
+      }
+      expect(state().error).toBe(NO_CLOUD_ACCOUNT);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('[Auth]'), CLOUD_NOT_CONFIGURED);
+      expect(CLOUD_NOT_CONFIGURED).toMatch(/EXPO_PUBLIC_SUPABASE_URL.*EXPO_PUBLIC_SUPABASE_ANON_KEY.*\.env/);
+      warn.mockRestore();
+    },
+  );
+
+  it.each([NETWORK_ERROR_MESSAGE, NO_CLOUD_ACCOUNT])('%p names no setting and no file', (message) => {
+    expect(message).not.toMatch(/EXPO_PUBLIC|\.env|setting/i);
   });
 
   // Answers and exceptions the client can give that the service seldom produces.

@@ -4,10 +4,13 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { messageOf } from '../lib/errors';
-import { getSupabase, requireSupabase } from '../services/supabase';
+import { CLOUD_NOT_CONFIGURED, getSupabase, requireSupabase } from '../services/supabase';
 
 export const NETWORK_ERROR_MESSAGE =
-  'Network error: Unable to connect to Supabase. Check your phone internet or your EXPO_PUBLIC_SUPABASE_URL setting in .env.';
+  'Network error: Unable to connect to Supabase. Check your phone internet or your Wi-Fi connection and try again.';
+/** Shown instead of the settings' names when this build was made without a cloud project. */
+export const NO_CLOUD_ACCOUNT =
+  'This build has no cloud account. You can use Vundaro without one: your data stays on this device.';
 export const NO_USER_ON_SIGN_UP = 'Sign-up failed — no user returned.';
 export const SIGN_IN_FAILED = 'Login failed.';
 export const SIGN_UP_FAILED = 'Registration failed.';
@@ -29,6 +32,11 @@ export interface AuthState {
   signOut: () => Promise<void>;
   /** Forgets this device's session whatever the service answers: for a session it no longer accepts. */
   signOutLocally: () => Promise<void>;
+  /**
+   * Lets go of the sign-up or sign-in that runs (its screen was left): when it ends it neither signs
+   * anyone in nor reports, and a session it obtained is forgotten on this device.
+   */
+  cancelPending: () => void;
 }
 
 interface AuthAnswer {
@@ -41,15 +49,28 @@ function isUnreachable(error: unknown): boolean {
   return isAuthRetryableFetchError(error) && error.status === 0;
 }
 
+/** The people's text for a failure; the log line names the setting where one is the cause. */
 function failureMessage(error: unknown, fallback: string): string {
   const message = messageOf(error);
-  if (message.includes('Network request failed') || isUnreachable(error)) return NETWORK_ERROR_MESSAGE;
+  if (message === CLOUD_NOT_CONFIGURED) {
+    console.warn('[Auth] No cloud account in this build:', CLOUD_NOT_CONFIGURED);
+    return NO_CLOUD_ACCOUNT;
+  }
+  if (message.includes('Network request failed') || isUnreachable(error)) return networkMessage();
   return message || fallback;
+}
+
+function networkMessage(): string {
+  console.warn('[Auth] The cloud could not be reached; its address is EXPO_PUBLIC_SUPABASE_URL in .env.');
+  return NETWORK_ERROR_MESSAGE;
 }
 
 export const useAuthStore = create<AuthState>()(
   persist(
     (set) => {
+      // Each sign-up or sign-in counts one up, and so does `cancelPending`: a request left behind can tell.
+      let attempt = 0;
+
       /** Runs a sign-up or sign-in request and settles the store from its answer. */
       const authenticate = async (
         request: () => Promise<AuthAnswer>,
@@ -57,11 +78,17 @@ export const useAuthStore = create<AuthState>()(
         failedMessage: string,
         afterSuccess?: (userId: string) => Promise<void>,
       ): Promise<boolean> => {
+        const mine = ++attempt;
+        const current = () => attempt === mine;
         set({ isLoading: true, error: null });
         try {
           const { data, error } = await request();
+          if (!current()) {
+            if (data.user) await forgetLateSession(mine);
+            return false;
+          }
           if (error) {
-            set({ error: isUnreachable(error) ? NETWORK_ERROR_MESSAGE : error.message, isLoading: false });
+            set({ error: isUnreachable(error) ? networkMessage() : error.message, isLoading: false });
             return false;
           }
           const user = data.user;
@@ -70,11 +97,28 @@ export const useAuthStore = create<AuthState>()(
             return false;
           }
           await afterSuccess?.(user.id);
+          if (!current()) {
+            await forgetLateSession(mine);
+            return false;
+          }
           set({ userId: user.id, email: user.email ?? null, isLoading: false });
           return true;
         } catch (error) {
-          set({ error: failureMessage(error, failedMessage), isLoading: false });
+          if (current()) set({ error: failureMessage(error, failedMessage), isLoading: false });
           return false;
+        }
+      };
+
+      /**
+       * A cancelled request that signed in after all: the client already keeps its session, which
+       * this device forgets unless a newer sign-up or sign-in has started since (that one owns it).
+       */
+      const forgetLateSession = async (mine: number) => {
+        if (attempt !== mine + 1) return;
+        try {
+          await getSupabase()?.auth.signOut({ scope: 'local' });
+        } catch (error) {
+          console.warn('[Auth] A late session could not be forgotten:', messageOf(error));
         }
       };
 
@@ -85,6 +129,11 @@ export const useAuthStore = create<AuthState>()(
         error: null,
 
         clearError: () => set({ error: null }),
+
+        cancelPending: () => {
+          attempt += 1;
+          set({ isLoading: false, error: null });
+        },
 
         restore: async () => {
           const cloud = getSupabase();

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 
 import { database } from '../../database';
 import { LAST_CLOUD_SYNC_KEY } from '../../services/cloudSync';
-import { useAuthStore } from '../../stores/useAuthStore';
+import { installCloudClient } from '../../services/supabase';
+import { NO_CLOUD_ACCOUNT, useAuthStore } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
 import { captureConsole } from '../../test/cloud';
 import { withLocalCloud, type TestUser } from '../../test/localCloud';
@@ -250,6 +251,8 @@ describe('AuthScreen', () => {
   ] as const)('still opens the app when the push after %s fails outright', async (_case, mode) => {
     const user = mode === 'login' ? await cloud.createUser() : null;
     useUserStore.setState({ hasOnboarded: mode === 'login' });
+    // A record the cloud accepts, so the push goes on to write its time.
+    await addLocalTask('Renew passport');
     await render(<AuthScreen />);
     if (mode === 'register') await openRegister();
     await fillIn({
@@ -326,12 +329,81 @@ describe('AuthScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled());
     const button = screen.getByRole('button', { name: 'Sign In' });
     expect(within(button).queryByText('Sign In')).not.toBeOnTheScreen();
+    // Nothing else that would start a second way in can be pressed meanwhile.
+    expect(screen.getByRole('tab', { name: 'Register' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: "Don't have an account? Register" })).toBeDisabled();
+    const offline = screen.getByRole('button', { name: 'Continue without account (offline mode)' });
+    expect(offline).toBeDisabled();
+    await fireEvent.press(offline);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    expect(useUserStore.getState().hasOnboarded).toBe(false);
+    expect(screen.queryByPlaceholderText('e.g. Maren')).not.toBeOnTheScreen();
+
     await act(async () => {
       request.release();
       await signingIn;
     });
     await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Continue without account (offline mode)' })).toBeEnabled();
+  });
+
+  it.each([
+    ['signing in', '/auth/v1/token', false],
+    ['registering', '/auth/v1/signup', true],
+    ['signing up, at its profile row', '/rest/v1/profiles', true],
+  ])(
+    'a request still running when the screen is left (%s) signs nobody in, renames and moves nobody',
+    async (_case, path, register) => {
+      const user = register
+        ? { email: 'late@example.com', password: 'late-pass-77' }
+        : await cloud.createUser();
+      TYPED_PASSWORDS.push(user.password);
+      const shown = await render(<AuthScreen />);
+      if (register) await openRegister();
+      await fillIn({ name: register ? 'Late Comer' : undefined, email: user.email, password: user.password });
+      const request = cloud.hold(path);
+
+      // Submitted outside a test scope of its own: the screen goes away while the request is held.
+      await act(async () => {
+        screen.getByPlaceholderText('Min. 6 characters').props.onSubmitEditing();
+        await request.reached;
+      });
+      // Leaving the screen: the navigator unmounts it.
+      await shown.unmount();
+      expect(useAuthStore.getState().isLoading).toBe(false);
+
+      const signOut = jest.spyOn(cloud.client.auth, 'signOut');
+      await act(async () => request.release());
+      // The session the late answer brought is forgotten, so a restart does not sign in either.
+      await waitFor(() => expect(signOut).toHaveBeenCalledWith({ scope: 'local' }));
+      expect((await cloud.client.auth.getSession()).data.session).toBeNull();
+
+      expect(useAuthStore.getState()).toMatchObject({ userId: null, email: null, error: null });
+      expect(useUserStore.getState()).toMatchObject({ userName: '', hasOnboarded: false });
+      expect(mockNavigation).toEqual([]);
+      // The session the late answer brought is not kept, so a restart does not sign in either.
+      await waitFor(async () => expect((await cloud.client.auth.getSession()).data.session).toBeNull());
+      expect(tableWrites('tasks')).toEqual([]);
+    },
+  );
+
+  it('without a cloud project says this build has no cloud account and offers the offline way in', async () => {
+    const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
+    delete process.env.EXPO_PUBLIC_SUPABASE_URL;
+    installCloudClient(null);
+    try {
+      await render(<AuthScreen />);
+    } finally {
+      if (saved !== undefined) process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
+    }
+
+    expect(screen.getByText(NO_CLOUD_ACCOUNT)).toBeOnTheScreen();
+    expect(screen.queryByText(/EXPO_PUBLIC|\.env/)).not.toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Min. 6 characters')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue without account (offline mode)' }));
+    expect(useUserStore.getState().hasOnboarded).toBe(true);
+    expect(mockNavigation).toEqual(['replace /(app)']);
   });
 
   it('continues without an account: onboarding completed, the app opened, nothing sent', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
@@ -8,8 +8,10 @@ import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { VundaroLogo } from '../../components/VundaroLogo';
+import { limitGraphemes } from '../../lib/graphemes';
 import { restoreFromCloud, syncToCloud } from '../../services/cloudSync';
-import { useAuthStore } from '../../stores/useAuthStore';
+import { getSupabase } from '../../services/supabase';
+import { NO_CLOUD_ACCOUNT, useAuthStore } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
 import { fixedColors, layout, spacing, useTheme } from '../../theme';
 import { showAlert } from './showAlert';
@@ -27,6 +29,19 @@ export function AuthScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [syncing, setSyncing] = useState(false);
+  // A build without a cloud project offers only the offline way in.
+  const [hasCloud] = useState(() => getSupabase() !== null);
+  // Once the screen is left, an account step still running may neither sign in, rename nor move.
+  const left = useRef(false);
+  const requesting = useRef(false);
+
+  useEffect(
+    () => () => {
+      left.current = true;
+      if (requesting.current) useAuthStore.getState().cancelPending();
+    },
+    [],
+  );
 
   const busy = isLoading || syncing;
   const isRegister = mode === 'register';
@@ -48,7 +63,7 @@ export function AuthScreen() {
         e instanceof Error ? e.message : String(e),
       );
     } finally {
-      setSyncing(false);
+      if (!left.current) setSyncing(false);
     }
   };
 
@@ -70,15 +85,25 @@ export function AuthScreen() {
       return;
     }
 
+    /** The account step, told apart from one whose screen was left while it ran. */
+    const accountStep = async (step: () => Promise<boolean>) => {
+      requesting.current = true;
+      try {
+        return (await step()) && !left.current;
+      } finally {
+        requesting.current = false;
+      }
+    };
+
     if (isRegister) {
-      if (!(await auth.signUp(trimmedEmail, password, trimmedName))) return;
+      if (!(await accountStep(() => auth.signUp(trimmedEmail, password, trimmedName)))) return;
       user.setUserName(trimmedName);
       user.completeOnboarding();
       await syncAfterAccountStep(async (userId) => {
         await syncToCloud(userId);
       });
     } else {
-      if (!(await auth.signIn(trimmedEmail, password))) return;
+      if (!(await accountStep(() => auth.signIn(trimmedEmail, password)))) return;
       await syncAfterAccountStep(async (userId) => {
         if (useUserStore.getState().hasOnboarded) {
           await syncToCloud(userId);
@@ -87,6 +112,7 @@ export function AuthScreen() {
         }
       });
     }
+    if (left.current) return;
     router.replace('/(app)');
   };
 
@@ -113,98 +139,127 @@ export function AuthScreen() {
         <Text color="ink500">Your life, calmly organised.</Text>
       </View>
 
-      <View style={[styles.card, theme.shadow.card, { backgroundColor: theme.colors.surface }]}>
-        <View accessibilityRole="tablist" style={[styles.selector, { backgroundColor: theme.colors.sunken }]}>
-          {(
-            [
-              ['login', 'Sign In'],
-              ['register', 'Register'],
-            ] as const
-          ).map(([value, label]) => {
-            const selected = mode === value;
-            return (
-              <Pressable
-                key={value}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => switchMode(value)}
-                style={[
-                  styles.segment,
-                  selected && [theme.shadow.card, { backgroundColor: theme.colors.bg }],
-                ]}
-              >
-                <Text variant="ui" weight="semibold" color={selected ? 'ink900' : 'ink500'}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        {isRegister ? (
-          <AccentTitle before="Create your " accent="account" size={34} />
-        ) : (
-          <AccentTitle before="Welcome " accent="back" size={34} />
-        )}
-
-        {isRegister ? (
-          <TextField
-            label="YOUR NAME"
-            value={name}
-            onChangeText={setName}
-            placeholder="e.g. Maren"
-            accessibilityLabel="Your name"
-            autoCapitalize="words"
-          />
-        ) : null}
-
-        <TextField
-          label="EMAIL"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="you@example.com"
-          accessibilityLabel="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-
-        <TextField
-          label="PASSWORD"
-          secure
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Min. 6 characters"
-          accessibilityLabel="Password"
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
-        />
-
-        {error ? (
-          <View style={styles.errorBox}>
-            <Text variant="bodySmall" weight="medium" color="errorText" style={styles.errorText}>
-              {`⚠ ${error}`}
-            </Text>
+      {hasCloud ? (
+        <View style={[styles.card, theme.shadow.card, { backgroundColor: theme.colors.surface }]}>
+          <View
+            accessibilityRole="tablist"
+            style={[styles.selector, { backgroundColor: theme.colors.sunken }]}
+          >
+            {(
+              [
+                ['login', 'Sign In'],
+                ['register', 'Register'],
+              ] as const
+            ).map(([value, label]) => {
+              const selected = mode === value;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected, disabled: busy }}
+                  disabled={busy}
+                  onPress={() => switchMode(value)}
+                  style={[
+                    styles.segment,
+                    busy && !selected && styles.locked,
+                    selected && [theme.shadow.card, { backgroundColor: theme.colors.bg }],
+                  ]}
+                >
+                  <Text variant="ui" weight="semibold" color={selected ? 'ink900' : 'ink500'}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
-        ) : null}
 
-        <Button label={isRegister ? 'Create Account' : 'Sign In'} busy={busy} onPress={() => void submit()} />
+          {isRegister ? (
+            <AccentTitle before="Create your " accent="account" size={34} />
+          ) : (
+            <AccentTitle before="Welcome " accent="back" size={34} />
+          )}
 
-        <Pressable accessibilityRole="button" onPress={() => switchMode(isRegister ? 'login' : 'register')}>
-          <Text variant="ui" color="ink500" align="center">
-            {isRegister ? 'Already have an account? ' : "Don't have an account? "}
-            <Text weight="semibold" color="accent">
-              {isRegister ? 'Sign In' : 'Register'}
+          {isRegister ? (
+            <TextField
+              label="YOUR NAME"
+              value={name}
+              onChangeText={(text) => setName(limitGraphemes(text))}
+              placeholder="e.g. Maren"
+              accessibilityLabel="Your name"
+              autoCapitalize="words"
+            />
+          ) : null}
+
+          <TextField
+            label="EMAIL"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="you@example.com"
+            accessibilityLabel="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+
+          <TextField
+            label="PASSWORD"
+            secure
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Min. 6 characters"
+            accessibilityLabel="Password"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+          />
+
+          {error ? (
+            <View style={styles.errorBox}>
+              <Text variant="bodySmall" weight="medium" color="errorText" style={styles.errorText}>
+                {`⚠ ${error}`}
+              </Text>
+            </View>
+          ) : null}
+
+          <Button
+            label={isRegister ? 'Create Account' : 'Sign In'}
+            busy={busy}
+            onPress={() => void submit()}
+          />
+
+          <Pressable
+            accessibilityRole="button"
+            disabled={busy}
+            onPress={() => switchMode(isRegister ? 'login' : 'register')}
+            style={busy && styles.locked}
+          >
+            <Text variant="ui" color="ink500" align="center">
+              {isRegister ? 'Already have an account? ' : "Don't have an account? "}
+              <Text weight="semibold" color="accent">
+                {isRegister ? 'Sign In' : 'Register'}
+              </Text>
             </Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={[styles.card, theme.shadow.card, { backgroundColor: theme.colors.surface }]}>
+          <AccentTitle before="Welcome " accent="back" size={34} />
+          <Text color="ink700">{NO_CLOUD_ACCOUNT}</Text>
+          <Button label="Continue without account (offline mode)" onPress={continueOffline} />
+        </View>
+      )}
+
+      {hasCloud ? (
+        <Pressable
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={continueOffline}
+          style={[styles.offline, busy && styles.locked]}
+        >
+          <Text variant="ui" weight="medium" color="ink500" style={styles.underline}>
+            Continue without account (offline mode)
           </Text>
         </Pressable>
-      </View>
-
-      <Pressable accessibilityRole="button" onPress={continueOffline} style={styles.offline}>
-        <Text variant="ui" weight="medium" color="ink500" style={styles.underline}>
-          Continue without account (offline mode)
-        </Text>
-      </Pressable>
+      ) : null}
     </Screen>
   );
 }
@@ -233,5 +288,7 @@ const styles = StyleSheet.create({
   },
   errorText: { lineHeight: 19 },
   offline: { alignItems: 'center', paddingVertical: spacing.sm },
+  // What cannot be pressed while an account step runs, faded as a disabled button is.
+  locked: { opacity: 0.4 },
   underline: { textDecorationLine: 'underline' },
 });
