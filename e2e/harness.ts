@@ -56,7 +56,7 @@ export async function startJourneys(): Promise<Journeys> {
     webPort: Number(process.env.E2E_WEB_PORT ?? 18081),
     cloudPort: Number(process.env.E2E_CLOUD_PORT ?? 15432),
     aiPort: Number(process.env.E2E_AI_PORT ?? 18787),
-    outDir: path.resolve(__dirname, '..', 'dist-e2e'),
+    outDir: path.resolve(__dirname, '..', process.env.E2E_OUT_DIR ?? 'dist-e2e'),
     log: (line) => console.log(`[e2e] ${line}`),
   });
   const browser = await launchChromium();

@@ -3,10 +3,12 @@
  *
  * Without both settings there is no client: the app works offline, and the account actions and
  * cloud sync fail with `CLOUD_NOT_CONFIGURED`. The session is kept in AsyncStorage under a key of
- * the client's choosing, renewed while the app runs and never taken from an incoming link.
+ * the client's choosing, renewed while the app runs (on the phone only while it is in the
+ * foreground) and never taken from an incoming link.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
 import { config } from '../config';
 
@@ -17,6 +19,23 @@ export const CLOUD_NOT_CONFIGURED =
   'The cloud account is not set up: set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY in .env.';
 
 let client: CloudClient | null = null;
+let appStateSubscription: NativeEventSubscription | null = null;
+
+/**
+ * On the phone the session's token is renewed only while the app is in the foreground: a timer
+ * in a suspended app would fire late or not at all, and a renewal on return comes in time.
+ */
+function refreshInForegroundOnly(cloud: CloudClient): void {
+  appStateSubscription?.remove();
+  appStateSubscription = null;
+  if (Platform.OS === 'web') return;
+  const follow = (state: string) => {
+    if (state === 'active') void cloud.auth.startAutoRefresh();
+    else void cloud.auth.stopAutoRefresh();
+  };
+  follow(AppState.currentState);
+  appStateSubscription = AppState.addEventListener('change', follow);
+}
 
 /**
  * A client with the app's session handling. `extra` adds client options (Node tests give the
@@ -39,7 +58,10 @@ export function createCloudClient(url: string, anonKey: string, extra: CloudClie
 export function getSupabase(): CloudClient | null {
   if (!client) {
     const { url, anonKey } = config.supabase;
-    if (url && anonKey) client = createCloudClient(url, anonKey);
+    if (url && anonKey) {
+      client = createCloudClient(url, anonKey);
+      refreshInForegroundOnly(client);
+    }
   }
   return client;
 }
@@ -57,4 +79,9 @@ export function requireSupabase(): CloudClient {
  */
 export function installCloudClient(next: CloudClient | null): void {
   client = next;
+  if (next) refreshInForegroundOnly(next);
+  else {
+    appStateSubscription?.remove();
+    appStateSubscription = null;
+  }
 }

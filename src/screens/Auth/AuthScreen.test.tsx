@@ -17,6 +17,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({
     replace: (href: string) => mockNavigation.push(`replace ${href}`),
     push: (href: string) => mockNavigation.push(`push ${href}`),
+    dismissTo: (href: string) => mockNavigation.push(`dismissTo ${href}`),
   }),
 }));
 
@@ -175,7 +176,7 @@ describe('AuthScreen', () => {
     expect(mockNavigation).toEqual([]);
 
     await act(async () => push.release());
-    await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
+    await waitFor(() => expect(mockNavigation).toEqual(['dismissTo /(app)']));
 
     const { userId, email } = useAuthStore.getState();
     expect(email).toBe('ana@example.com');
@@ -202,7 +203,7 @@ describe('AuthScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 
-    await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
+    await waitFor(() => expect(mockNavigation).toEqual(['dismissTo /(app)']));
     expect(useAuthStore.getState()).toMatchObject({ userId: user.id, email: user.email, error: null });
     expect(tableWrites('tasks').flatMap((r) => r.rows.map((row) => row.title))).toEqual(['Renew passport']);
     expect(tableReads()).toEqual([]);
@@ -235,7 +236,7 @@ describe('AuthScreen', () => {
 
       await submitWithDoneKey();
 
-      await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
+      await waitFor(() => expect(mockNavigation).toEqual(['dismissTo /(app)']));
       expect(useUserStore.getState().hasOnboarded).toBe(onboarded);
       const local = await Promise.all(
         (['tasks', 'focus_sessions'] as const).map((t) => database.get(t).query().fetchCount()),
@@ -266,7 +267,7 @@ describe('AuthScreen', () => {
       key === LAST_CLOUD_SYNC_KEY ? Promise.reject(new Error('QuotaExceededError')) : setItem(key, value);
     try {
       await submitWithDoneKey();
-      await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
+      await waitFor(() => expect(mockNavigation).toEqual(['dismissTo /(app)']));
     } finally {
       AsyncStorage.setItem = setItem;
     }
@@ -343,7 +344,7 @@ describe('AuthScreen', () => {
       request.release();
       await signingIn;
     });
-    await waitFor(() => expect(mockNavigation).toEqual(['replace /(app)']));
+    await waitFor(() => expect(mockNavigation).toEqual(['dismissTo /(app)']));
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Continue without account (offline mode)' })).toBeEnabled();
   });
@@ -403,7 +404,7 @@ describe('AuthScreen', () => {
     expect(screen.queryByPlaceholderText('Min. 6 characters')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Continue without account (offline mode)' }));
     expect(useUserStore.getState().hasOnboarded).toBe(true);
-    expect(mockNavigation).toEqual(['replace /(app)']);
+    expect(mockNavigation).toEqual(['dismissTo /(app)']);
   });
 
   it('continues without an account: onboarding completed, the app opened, nothing sent', async () => {
@@ -412,7 +413,7 @@ describe('AuthScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Continue without account (offline mode)' }));
 
     expect(useUserStore.getState().hasOnboarded).toBe(true);
-    expect(mockNavigation).toEqual(['replace /(app)']);
+    expect(mockNavigation).toEqual(['dismissTo /(app)']);
     expect(cloud.server.requests).toEqual([]);
   });
 });

@@ -113,12 +113,13 @@ export function AuthScreen() {
       });
     }
     if (left.current) return;
-    router.replace('/(app)');
+    // Back to the one app: opened from the profile, the app below is kept instead of a second copy.
+    router.dismissTo('/(app)');
   };
 
   const continueOffline = () => {
     useUserStore.getState().completeOnboarding();
-    router.replace('/(app)');
+    router.dismissTo('/(app)');
   };
 
   return (

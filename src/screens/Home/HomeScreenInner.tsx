@@ -150,7 +150,12 @@ export function HomeScreenInner({ figures: dayFigures }: HomeScreenInnerProps) {
         <ScoreRing score={lifeScore.score} />
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.pillRow}
+        contentContainerStyle={styles.pills}
+      >
         {QUICK_ACTIONS.map((action) => (
           <Button
             key={action.label}
@@ -233,7 +238,9 @@ const styles = StyleSheet.create({
   scoreText: { flex: 1, gap: 4 },
   score: { letterSpacing: -2, lineHeight: 70 },
   outOf: { letterSpacing: 0 },
-  pills: { gap: spacing.sm, paddingVertical: 2 },
+  // The row runs to the screen's edges; its first and last pill keep the screen padding.
+  pillRow: { marginHorizontal: -layout.screenPaddingH },
+  pills: { gap: spacing.sm, paddingVertical: 2, paddingHorizontal: layout.screenPaddingH },
   // A pill stretched to the row's tallest (an emoji can make a label taller) keeps its label at the top.
   pill: { alignItems: 'flex-start' },
   sectionRow: {
