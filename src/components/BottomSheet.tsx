@@ -54,6 +54,9 @@ export const sheetMotions = {
 
 const DEFAULT_HANDLE_SPACING = { above: 12, below: 20 };
 
+/** The widest the app is drawn: on a wider window (the web on a desktop) it is a centred column this wide. */
+export const PHONE_COLUMN_WIDTH = 480;
+
 export interface BottomSheetProps {
   visible: boolean;
   /** Called by a tap on the backdrop, the system back action and, on the web, Escape. The caller hides the sheet in it. */
@@ -188,6 +191,7 @@ export function BottomSheet({
           <Animated.View
             accessibilityLabel={accessibilityLabel}
             style={[
+              styles.panel,
               bordered && { borderTopWidth: 1, borderColor: c.lineStrong },
               {
                 borderTopLeftRadius: radius,
@@ -268,6 +272,7 @@ export function SheetActions({
 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
+  panel: { width: '100%', maxWidth: PHONE_COLUMN_WIDTH, alignSelf: 'center' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: layout.screenPaddingH },

@@ -1,9 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function AuthLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="index" />
-    </Stack>
-  );
-}
+export { AuthLayout as default } from '../../screens/Start/GroupLayouts';

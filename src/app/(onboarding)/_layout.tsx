@@ -1,9 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function OnboardingLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="index" />
-    </Stack>
-  );
-}
+export { OnboardingLayout as default } from '../../screens/Start/GroupLayouts';

@@ -1,4 +1,4 @@
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect, usePathname, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,12 +10,18 @@ import { useUserStore } from '../../stores/useUserStore';
 import { fontFamilies, layout, useTheme } from '../../theme';
 import { MoreSheet } from '../More/MoreSheet';
 import { fetchStats, type StatLines, type TileKey } from '../More/moreStats';
+import { hasPassedStartGate, useStartGatePassed } from '../Start/startGate';
+import { StartScreen } from '../Start/StartScreen';
 import { CoachTabButton } from './CoachTabButton';
 
 /** The main app: the tab bar with the raised coach button, the More sheet and the toast host. */
 export function AppLayout() {
   const { theme } = useTheme();
   const router = useRouter();
+  const pathname = usePathname();
+  const gatePassed = useStartGatePassed();
+  // Opened by its address, a start not yet onboarded goes to sign-in as every start does.
+  const [openedByAddress] = useState(() => !hasPassedStartGate());
   const hasOnboarded = useUserStore((s) => s.hasOnboarded);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [stats, setStats] = useState<StatLines>({});
@@ -40,12 +46,28 @@ export function AppLayout() {
     [router],
   );
 
-  if (!hasOnboarded) return <Redirect href="/(onboarding)" />;
+  // The More tab's own address opens the sheet over the home dashboard; its page stays empty.
+  const atMore = gatePassed && hasOnboarded && pathname === '/more';
+  const [openedAtMore, setOpenedAtMore] = useState(false);
+  if (atMore !== openedAtMore) {
+    setOpenedAtMore(atMore);
+    if (atMore) setSheetVisible(true);
+  }
+  useEffect(() => {
+    if (atMore) router.replace('/(app)');
+  }, [atMore, router]);
+
+  if (!gatePassed) {
+    return <StartScreen leadOn={false} />;
+  }
+  if (!hasOnboarded) return <Redirect href={openedByAddress ? '/(auth)' : '/(onboarding)'} />;
 
   const tint = (focused: boolean) => (focused ? theme.colors.ink900 : theme.colors.ink500);
   return (
     <View style={styles.root}>
       <Tabs
+        // Back returns to the screen a tile or the avatar was opened from, not to Home.
+        backBehavior="history"
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: theme.colors.ink900,

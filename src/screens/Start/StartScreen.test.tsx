@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthStore } from '../../stores/useAuthStore';
 import { USER_STORAGE_KEY, useUserStore } from '../../stores/useUserStore';
+import { hasPassedStartGate, resetStartGate } from './startGate';
 import { StartScreen } from './StartScreen';
 
 jest.mock('expo-router', () => ({
@@ -11,6 +12,8 @@ jest.mock('expo-router', () => ({
     return <RNText>{`redirect ${href}`}</RNText>;
   },
 }));
+
+beforeEach(resetStartGate);
 
 /** A start of the app: the stored user data is read again and the start route shown. */
 async function start(stored: object | null, restore: () => Promise<void> = async () => undefined) {
@@ -41,4 +44,18 @@ it('keeps the loader up until the saved session has been restored, even when tha
   await act(async () => fail(new Error('offline')));
   expect(await screen.findByText('redirect /(app)')).toBeTruthy();
   warn.mockRestore();
+});
+
+it('passes the start gate once the stored data is read, and in place of a layout leaves the leading on to it', async () => {
+  expect(hasPassedStartGate()).toBe(false);
+  await start({ hasOnboarded: true });
+  expect(await screen.findByText('redirect /(app)')).toBeTruthy();
+  expect(hasPassedStartGate()).toBe(true);
+
+  resetStartGate();
+  screen.unmount();
+  await render(<StartScreen leadOn={false} />);
+  await waitFor(() => expect(hasPassedStartGate()).toBe(true));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText(/redirect/)).toBeNull();
 });

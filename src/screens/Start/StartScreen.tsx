@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { VundaroLoader } from '../../components/VundaroLoader';
 import { useAuthStore } from '../../stores/useAuthStore';
 import { useUserStore } from '../../stores/useUserStore';
+import { passStartGate } from './startGate';
 
 /** Whether the stored user data has been read (false when the store cannot tell). */
 const hasHydrated = () => useUserStore.persist?.hasHydrated?.() ?? false;
@@ -12,8 +13,10 @@ const subscribeToHydration = (onChange: () => void) => useUserStore.persist.onFi
 /**
  * The start route: shows the loader until the stored user data has been read and the saved
  * cloud session restored, then leads into the app or to sign-in by whether onboarding is done.
+ * A group layout opened directly by its address shows it in its place (`leadOn` false: the
+ * layout leads on from where it is once the gate is passed).
  */
-export function StartScreen() {
+export function StartScreen({ leadOn = true }: { leadOn?: boolean }) {
   const hydrated = useSyncExternalStore(subscribeToHydration, hasHydrated, hasHydrated);
   const [restored, setRestored] = useState(false);
   const hasOnboarded = useUserStore((s) => s.hasOnboarded);
@@ -30,6 +33,12 @@ export function StartScreen() {
       .finally(() => setRestored(true));
   }, [hydrated]);
 
-  if (!hydrated || !restored) return <VundaroLoader />;
+  const ready = hydrated && restored;
+  // Once past the gate, the screens behind it open without being sent back here.
+  useEffect(() => {
+    if (ready) passStartGate();
+  }, [ready]);
+
+  if (!ready || !leadOn) return <VundaroLoader />;
   return <Redirect href={hasOnboarded ? '/(app)' : '/(auth)'} />;
 }
