@@ -118,6 +118,22 @@ describe('The app shell in the browser', () => {
     },
   );
 
+  journey('registering from the profile returns to the one app instead of a second copy', async () => {
+    const page = await openProfile();
+    await continueOffline(page);
+    await page.getByRole('button', { name: 'Profile' }).first().click();
+    await page.getByText('Sign In / Register').click();
+    await page.getByRole('tab', { name: 'Register' }).click();
+    await page.getByLabel('Your name', { exact: true }).fill('Ana');
+    await page.getByLabel('Email', { exact: true }).fill(`shell-${Date.now()}@example.com`);
+    await page.getByLabel('Password', { exact: true }).fill('long enough secret');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('PROFILE & SETTINGS').filter({ visible: true }).waitFor();
+    // Every copy of the main app draws its own tab bar, shown or hidden.
+    assert.equal(await page.locator('[role="tablist"]').count(), 1);
+    assert.equal(await page.getByText('Welcome back').count(), 0);
+  });
+
   journey('a first start at any address lands on sign-in behind the loader', async () => {
     for (const address of ['/tasks', '/profile', '/(onboarding)']) {
       const page = await openProfile(address);
