@@ -15,8 +15,11 @@ import { config } from '../config';
 export type CloudClient = SupabaseClient;
 export type CloudClientOptions = SupabaseClientOptions<'public'>;
 
-export const CLOUD_NOT_CONFIGURED =
-  'The cloud account is not set up: set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY in .env.';
+/** What a person is told when this build has no cloud project (a toast may show it). */
+export const CLOUD_NOT_CONFIGURED = 'This build has no cloud account.';
+/** What a log line says about the same: the settings that would give the build one. */
+export const CLOUD_SETTINGS_HINT =
+  'set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY in .env to use a cloud project';
 
 let client: CloudClient | null = null;
 let appStateSubscription: NativeEventSubscription | null = null;
@@ -69,7 +72,10 @@ export function getSupabase(): CloudClient | null {
 /** The process's client; throws `CLOUD_NOT_CONFIGURED` when there is none. */
 export function requireSupabase(): CloudClient {
   const cloud = getSupabase();
-  if (!cloud) throw new Error(CLOUD_NOT_CONFIGURED);
+  if (!cloud) {
+    console.warn(`[Cloud] No cloud project in this build: ${CLOUD_SETTINGS_HINT}.`);
+    throw new Error(CLOUD_NOT_CONFIGURED);
+  }
   return cloud;
 }
 

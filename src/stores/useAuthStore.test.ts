@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startLocalCloud, type LocalCloud } from '../../tools/local-cloud/server';
 import {
   CLOUD_NOT_CONFIGURED,
+  CLOUD_SETTINGS_HINT,
   createCloudClient,
   installCloudClient,
   type CloudClient,
@@ -178,8 +179,9 @@ describe('failures', () => {
         if (saved !== undefined) process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
       }
       expect(state().error).toBe(NO_CLOUD_ACCOUNT);
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('[Auth]'), CLOUD_NOT_CONFIGURED);
-      expect(CLOUD_NOT_CONFIGURED).toMatch(/EXPO_PUBLIC_SUPABASE_URL.*EXPO_PUBLIC_SUPABASE_ANON_KEY.*\.env/);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('[Auth]'), CLOUD_SETTINGS_HINT);
+      expect(CLOUD_SETTINGS_HINT).toMatch(/EXPO_PUBLIC_SUPABASE_URL.*EXPO_PUBLIC_SUPABASE_ANON_KEY.*\.env/);
+      expect(CLOUD_NOT_CONFIGURED).not.toMatch(/EXPO_PUBLIC|\.env/);
       warn.mockRestore();
     },
   );

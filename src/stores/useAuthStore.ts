@@ -4,7 +4,12 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { messageOf } from '../lib/errors';
-import { CLOUD_NOT_CONFIGURED, getSupabase, requireSupabase } from '../services/supabase';
+import {
+  CLOUD_NOT_CONFIGURED,
+  CLOUD_SETTINGS_HINT,
+  getSupabase,
+  requireSupabase,
+} from '../services/supabase';
 
 export const NETWORK_ERROR_MESSAGE =
   'Network error: Unable to connect to Supabase. Check your phone internet or your Wi-Fi connection and try again.';
@@ -53,7 +58,7 @@ function isUnreachable(error: unknown): boolean {
 function failureMessage(error: unknown, fallback: string): string {
   const message = messageOf(error);
   if (message === CLOUD_NOT_CONFIGURED) {
-    console.warn('[Auth] No cloud account in this build:', CLOUD_NOT_CONFIGURED);
+    console.warn('[Auth] No cloud account in this build:', CLOUD_SETTINGS_HINT);
     return NO_CLOUD_ACCOUNT;
   }
   if (message.includes('Network request failed') || isUnreachable(error)) return networkMessage();
