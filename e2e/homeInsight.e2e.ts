@@ -3,14 +3,14 @@
  * with the same numbers shows the kept insight without asking. Run by `npm run test:e2e`.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import { DEMO_INSIGHT } from '../tools/local-ai/server';
-import { ARTIFACTS, keepScreenshot, startJourneys, type Journeys } from './harness';
+import { startJourneys, type Journeys } from './harness';
+import { continueOffline, journeySteps } from './steps';
 
 let app: Journeys;
+const { journey, openProfile } = journeySteps(() => app);
 
 /** The insight requests the local AI stand-in has answered so far. */
 function insightRequests(): number {
@@ -31,27 +31,19 @@ describe('the home insight in the browser', () => {
     await app?.close();
   });
 
-  it(
+  journey(
     'costs one request per home load and none after a reload with the same numbers',
-    { timeout: 180_000 },
     async () => {
-      const { page, logs } = await app.newProfile();
-      try {
-        await page.goto(app.stack.webUrl);
-        await page.getByText('Continue without account (offline mode)').click();
-        await page.getByText(DEMO_INSIGHT).waitFor();
-        await pause(1500);
-        assert.equal(insightRequests(), 1);
+      const page = await openProfile();
+      await continueOffline(page, page.getByText(DEMO_INSIGHT));
+      await pause(1500);
+      assert.equal(insightRequests(), 1);
 
-        await page.reload();
-        await page.getByText(DEMO_INSIGHT).waitFor();
-        await pause(1500);
-        assert.equal(insightRequests(), 1);
-      } catch (error) {
-        await keepScreenshot(page, 'failed-home-insight').catch(() => undefined);
-        fs.writeFileSync(path.join(ARTIFACTS, 'failed-home-insight.log'), logs.join('\n'));
-        throw error;
-      }
+      await page.reload();
+      await page.getByText(DEMO_INSIGHT).waitFor();
+      await pause(1500);
+      assert.equal(insightRequests(), 1);
     },
+    { timeout: 180_000, artifact: 'home-insight' },
   );
 });

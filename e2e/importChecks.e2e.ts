@@ -7,13 +7,15 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, keepScreenshot, startJourneys, type Journeys } from './harness';
+import { keepScreenshot, startJourneys, type Journeys } from './harness';
+import { continueOffline, journeySteps, pickImportFile } from './steps';
 
 let app: Journeys;
+const { journey, openProfile } = journeySteps(() => app);
 
 /** A file to pick, holding `content` as JSON. */
 function fileOf(name: string, content: unknown): string {
@@ -31,9 +33,7 @@ const HALF_COMPLETE = fileOf('half-complete.json', {
 
 /** Picks `file` for import and waits for the refusal's toast, kept as `screenshot` when named. */
 async function importRefused(page: Page, file: string, screenshot?: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Import JSON Backup').click();
-  await (await chooser).setFiles(file);
+  await pickImportFile(page, file);
   const toast = page.getByText('Import failed or invalid JSON file');
   await toast.waitFor();
   assert.equal(await page.getByText('Data imported!').count(), 0);
@@ -64,28 +64,20 @@ describe('the backup import in the browser', () => {
     await app?.close();
   });
 
-  it(
+  journey(
     'refuses a file of another shape and stores nothing, also after a restart',
-    { timeout: 180_000 },
     async () => {
-      const { page, logs } = await app.newProfile();
-      try {
-        await page.goto(app.stack.webUrl);
-        await page.getByText('Continue without account (offline mode)').click();
-        await page.getByText('0/0 done', { exact: true }).first().waitFor();
-        await page.getByRole('button', { name: 'Profile' }).first().click();
+      const page = await openProfile();
+      await continueOffline(page, page.getByText('0/0 done', { exact: true }).first());
+      await page.getByRole('button', { name: 'Profile' }).first().click();
 
-        await importRefused(page, FOREIGN, 'import-refused');
-        await importRefused(page, HALF_COMPLETE);
-        await assertNothingStored(page);
+      await importRefused(page, FOREIGN, 'import-refused');
+      await importRefused(page, HALF_COMPLETE);
+      await assertNothingStored(page);
 
-        await page.reload();
-        await assertNothingStored(page);
-      } catch (error) {
-        await keepScreenshot(page, 'failed-import-checks').catch(() => undefined);
-        fs.writeFileSync(path.join(ARTIFACTS, 'failed-import-checks.log'), logs.join('\n'));
-        throw error;
-      }
+      await page.reload();
+      await assertNothingStored(page);
     },
+    { timeout: 180_000, artifact: 'import-checks' },
   );
 });

@@ -5,11 +5,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, keepScreenshot, startJourneys, type Journeys } from './harness';
+import { continueOffline, journeySteps, openProfileScreen, pickImportFile, register, signIn } from './steps';
 
 /**
  * The backup fixture with its records stamped as written now: the home dashboard counts the tasks
@@ -47,44 +48,11 @@ const TILE_LINES = [
 
 let app: Journeys;
 
-/** The pages of the running journey, with what their consoles said. */
-let opened: { page: Page; logs: string[] }[] = [];
-
-/** Runs one journey; on failure keeps a screenshot and the console of each of its pages under e2e/artifacts. */
-function journey(name: string, run: () => Promise<void>) {
-  it(name, { timeout: 180_000 }, async () => {
-    opened = [];
-    try {
-      await run();
-    } catch (error) {
-      const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-      for (const [index, { page, logs }] of opened.entries()) {
-        await keepScreenshot(page, `failed-${slug}-${index}`).catch(() => undefined);
-        fs.writeFileSync(path.join(ARTIFACTS, `failed-${slug}-${index}.log`), logs.join('\n'));
-      }
-      throw error;
-    }
-  });
-}
-
-/** A fresh browser profile with the app open. */
-async function openProfile(): Promise<Page> {
-  const { page, logs } = await app.newProfile();
-  opened.push({ page, logs });
-  await page.goto(app.stack.webUrl);
-  return page;
-}
-
-async function continueOffline(page: Page) {
-  await page.getByText('Continue without account (offline mode)').click();
-  await page.getByText('⚠️ Average · trending up').waitFor();
-}
+const { journey, openProfile } = journeySteps(() => app, { timeout: 180_000 });
 
 async function importFixture(page: Page, file: string) {
   await page.getByRole('button', { name: 'Profile' }).first().click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Import JSON Backup').click();
-  await (await chooser).setFiles(file);
+  await pickImportFile(page, file);
   await page.getByText('Data imported!').waitFor();
 }
 
@@ -138,8 +106,7 @@ describe('Vundaro in the browser', () => {
   journey('the dark theme draws the same dashboard', async () => {
     const page = await openProfile();
     await continueOffline(page);
-    await page.getByRole('button', { name: 'Profile' }).first().click();
-    await page.getByText('PROFILE & SETTINGS').waitFor();
+    await openProfileScreen(page);
     await keepScreenshot(page, 'profile-light');
     await page.getByRole('switch').first().click();
     await page.waitForTimeout(300);
@@ -191,11 +158,7 @@ describe('Vundaro in the browser', () => {
     await continueOffline(page);
     await importFixture(page, FIXTURE);
     await page.getByText('Sign In / Register').click();
-    await page.getByRole('tab', { name: 'Register' }).click();
-    await page.getByLabel('Your name', { exact: true }).fill(ACCOUNT.name);
-    await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
-    await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await register(page, ACCOUNT);
     await page.getByText('LIFE SCORE').filter({ visible: true }).waitFor();
     const [row] = (await app.stack.cloud!.admin('select count(*)::int as n from public.tasks')) as {
       n: number;
@@ -205,9 +168,7 @@ describe('Vundaro in the browser', () => {
 
   journey('signing in on a new browser profile restores the data and opens the app', async () => {
     const page = await openProfile();
-    await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
-    await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await signIn(page, ACCOUNT);
     await page.getByText('1/3 done', { exact: true }).waitFor();
     await page.reload();
     await page.getByText('1/3 done', { exact: true }).waitFor();
@@ -219,17 +180,11 @@ describe('Vundaro in the browser', () => {
     async () => {
       const fresh = { email: `ana.${Date.now()}@example.com`, password: 'another horse 8' };
       const first = await openProfile();
-      await first.getByRole('tab', { name: 'Register' }).click();
-      await first.getByLabel('Your name', { exact: true }).fill('Ana');
-      await first.getByLabel('Email', { exact: true }).fill(fresh.email);
-      await first.getByLabel('Password', { exact: true }).fill(fresh.password);
-      await first.getByRole('button', { name: 'Create Account' }).click();
+      await register(first, { name: 'Ana', ...fresh });
       await first.getByText('LIFE SCORE').filter({ visible: true }).waitFor();
 
       const page = await openProfile();
-      await page.getByLabel('Email', { exact: true }).fill(fresh.email);
-      await page.getByLabel('Password', { exact: true }).fill(fresh.password);
-      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await signIn(page, fresh);
       await page.getByText('Welcome to your new life').waitFor();
       await keepScreenshot(page, 'onboarding-light');
       assert.equal(await page.getByText('LIFE SCORE').count(), 0);

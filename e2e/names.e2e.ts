@@ -3,42 +3,20 @@
  * whole in the avatar, and dark mode is still on after a reload.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, keepScreenshot, startJourneys, type Journeys } from './harness';
+import { keepScreenshot, startJourneys, type Journeys } from './harness';
+import { continueOffline, journeySteps, openProfileScreen } from './steps';
 
 let app: Journeys;
-let opened: { page: Page; logs: string[] }[] = [];
-
-/** Runs one journey; on failure keeps a screenshot and the console of each of its pages. */
-function journey(name: string, run: () => Promise<void>) {
-  it(name, { timeout: 180_000 }, async () => {
-    opened = [];
-    try {
-      await run();
-    } catch (error) {
-      const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-      for (const [index, { page, logs }] of opened.entries()) {
-        await keepScreenshot(page, `failed-${slug}-${index}`).catch(() => undefined);
-        fs.writeFileSync(path.join(ARTIFACTS, `failed-${slug}-${index}.log`), logs.join('\n'));
-      }
-      throw error;
-    }
-  });
-}
+const { journey, openProfile } = journeySteps(() => app, { timeout: 180_000 });
 
 /** A fresh browser profile that went in without an account and opened the profile screen. */
 async function offlineAtProfile(): Promise<Page> {
-  const { page, logs } = await app.newProfile();
-  opened.push({ page, logs });
-  await page.goto(app.stack.webUrl);
-  await page.getByText('Continue without account (offline mode)').click();
-  await page.getByText('⚠️ Average · trending up').waitFor();
-  await page.getByRole('button', { name: 'Profile' }).first().click();
-  await page.getByText('PROFILE & SETTINGS').waitFor();
+  const page = await openProfile();
+  await continueOffline(page);
+  await openProfileScreen(page);
   return page;
 }
 

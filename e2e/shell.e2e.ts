@@ -5,50 +5,21 @@
  * desktop window the app is a centred column of phone width.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, keepScreenshot, startJourneys, type Journeys } from './harness';
+import { keepScreenshot, startJourneys, type Journeys } from './harness';
+import { continueOffline, journeySteps, register } from './steps';
 
 let app: Journeys;
-const opened: { page: Page; logs: string[] }[] = [];
+const { journey, openProfile } = journeySteps(() => app, { prefix: 'shell-' });
 
-/** A journey that keeps a screenshot and the console of every page it opened when it fails. */
-function journey(name: string, run: () => Promise<void>) {
-  it(name, async () => {
-    opened.length = 0;
-    try {
-      await run();
-    } catch (error) {
-      const slug = name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-      for (const [index, { page, logs }] of opened.entries()) {
-        await keepScreenshot(page, `failed-shell-${slug}-${index}`).catch(() => undefined);
-        fs.writeFileSync(path.join(ARTIFACTS, `failed-shell-${slug}-${index}.log`), logs.join('\n'));
-      }
-      throw error;
-    }
-  });
-}
-
-/** A fresh browser profile with the app open at `address`. */
-async function openProfile(address = '/', viewport?: { width: number; height: number }): Promise<Page> {
-  const { page, logs } = await app.newProfile();
-  opened.push({ page, logs });
-  if (viewport) await page.setViewportSize(viewport);
-  await page.goto(new URL(address, app.stack.webUrl).href);
-  return page;
-}
-
-async function continueOffline(page: Page) {
-  await page.getByText('Continue without account (offline mode)').click();
-  await homeShows(page);
-}
+/** The home dashboard is drawn. */
+const home = (page: Page) => page.getByText('LIFE SCORE').filter({ visible: true });
 
 async function homeShows(page: Page) {
-  await page.getByText('LIFE SCORE').filter({ visible: true }).waitFor();
+  await home(page).waitFor();
 }
 
 async function gone(page: Page, text: string) {
@@ -68,7 +39,7 @@ describe('The app shell in the browser', () => {
     "back closes the More sheet first, then a tile's screen goes back to where it was opened",
     async () => {
       const page = await openProfile();
-      await continueOffline(page);
+      await continueOffline(page, home(page));
 
       await page.getByText('More', { exact: true }).click();
       await page.getByText('Explore modules').waitFor();
@@ -99,7 +70,7 @@ describe('The app shell in the browser', () => {
     'back closes a dialog on the profile, then returns from the profile to the screen it was opened on',
     async () => {
       const page = await openProfile();
-      await continueOffline(page);
+      await continueOffline(page, home(page));
       await page.getByRole('tab', { name: 'Finance' }).click();
       await page.waitForURL(/\/finance$/);
       await page.getByRole('button', { name: 'Profile' }).first().click();
@@ -120,14 +91,14 @@ describe('The app shell in the browser', () => {
 
   journey('registering from the profile returns to the one app instead of a second copy', async () => {
     const page = await openProfile();
-    await continueOffline(page);
+    await continueOffline(page, home(page));
     await page.getByRole('button', { name: 'Profile' }).first().click();
     await page.getByText('Sign In / Register').click();
-    await page.getByRole('tab', { name: 'Register' }).click();
-    await page.getByLabel('Your name', { exact: true }).fill('Ana');
-    await page.getByLabel('Email', { exact: true }).fill(`shell-${Date.now()}@example.com`);
-    await page.getByLabel('Password', { exact: true }).fill('long enough secret');
-    await page.getByRole('button', { name: 'Create Account' }).click();
+    await register(page, {
+      name: 'Ana',
+      email: `shell-${Date.now()}@example.com`,
+      password: 'long enough secret',
+    });
     await page.getByText('PROFILE & SETTINGS').filter({ visible: true }).waitFor();
     // Every copy of the main app draws its own tab bar, shown or hidden.
     assert.equal(await page.locator('[role="tablist"]').count(), 1);
@@ -145,7 +116,7 @@ describe('The app shell in the browser', () => {
 
   journey('after onboarding, /more opens home with the More sheet and onboarding stays closed', async () => {
     const page = await openProfile();
-    await continueOffline(page);
+    await continueOffline(page, home(page));
 
     await page.goto(new URL('/more', app.stack.webUrl).href);
     await page.getByText('Explore modules').waitFor();
@@ -162,7 +133,7 @@ describe('The app shell in the browser', () => {
 
   journey('an unknown address shows the app\'s own "not found" page with the way home', async () => {
     const page = await openProfile();
-    await continueOffline(page);
+    await continueOffline(page, home(page));
     await page.goto(new URL('/no/such/page', app.stack.webUrl).href);
     await page.getByText('Page not found').waitFor();
     await keepScreenshot(page, 'not-found-light');
@@ -172,7 +143,7 @@ describe('The app shell in the browser', () => {
 
   journey('on a desktop window the app is a centred column of phone width, its tab bar too', async () => {
     const page = await openProfile('/', { width: 1280, height: 800 });
-    await continueOffline(page);
+    await continueOffline(page, home(page));
     const tab = await page.getByRole('tab', { name: 'Home' }).boundingBox();
     const score = await page.getByText('LIFE SCORE').filter({ visible: true }).boundingBox();
     assert.ok(tab && score);

@@ -5,31 +5,29 @@
  */
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { startLocalCloud, type LocalCloud } from '../tools/local-cloud/server';
-import { ARTIFACTS, keepScreenshot, startJourneys, type Journeys } from './harness';
+import { keepScreenshot, startJourneys, type Journeys } from './harness';
+import { journeySteps, pickImportFile, register } from './steps';
 
 const EXPIRED = 'Your session has expired. Sign in again.';
 const FIXTURE = path.join(__dirname, 'fixtures', 'backup.json');
 
 let app: Journeys;
 let restarted: LocalCloud | null = null;
-const pages: { page: Page; logs: string[] }[] = [];
+const { journey, openProfile } = journeySteps(() => app);
 
 async function registeredProfile(name: string): Promise<Page> {
-  const { page, logs } = await app.newProfile();
-  pages.push({ page, logs });
-  await page.goto(app.stack.webUrl);
-  await page.getByRole('tab', { name: 'Register' }).click();
-  await page.getByLabel('Your name', { exact: true }).fill(name);
-  await page.getByLabel('Email', { exact: true }).fill(`${name.toLowerCase()}.${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill('correct horse 7');
-  await page.getByRole('button', { name: 'Create Account' }).click();
+  const page = await openProfile();
+  await register(page, {
+    name,
+    email: `${name.toLowerCase()}.${Date.now()}@example.com`,
+    password: 'correct horse 7',
+  });
   await page.getByText('LIFE SCORE').filter({ visible: true }).waitFor();
   await page.getByRole('button', { name: 'Profile' }).first().click();
   await page.getByText('Cloud linked').waitFor();
@@ -68,38 +66,27 @@ describe('cloud sync with an expired session', () => {
     await app?.close().catch(() => undefined);
   });
 
-  it(
+  journey(
     'shows the expired-session toast for a push and a restore and signs out locally',
-    { timeout: 240_000 },
     async () => {
-      try {
-        const pusher = await registeredProfile('Pia');
-        const chooser = pusher.waitForEvent('filechooser');
-        await pusher.getByText('Import JSON Backup').click();
-        await (await chooser).setFiles(FIXTURE);
-        await pusher.getByText(/Data imported!/).waitFor();
-        const restorer = await registeredProfile('Rui');
+      const pusher = await registeredProfile('Pia');
+      await pickImportFile(pusher, FIXTURE);
+      await pusher.getByText(/Data imported!/).waitFor();
+      const restorer = await registeredProfile('Rui');
 
-        await restartCloudWithNewSecret();
+      await restartCloudWithNewSecret();
 
-        await pusher.getByRole('button', { name: 'Backup to Cloud' }).click();
-        await toastShown(pusher, EXPIRED);
-        await keepScreenshot(pusher, 'sync-expired-push');
-        await pusher.getByText('Offline').waitFor();
+      await pusher.getByRole('button', { name: 'Backup to Cloud' }).click();
+      await toastShown(pusher, EXPIRED);
+      await keepScreenshot(pusher, 'sync-expired-push');
+      await pusher.getByText('Offline').waitFor();
 
-        await restorer.getByRole('button', { name: 'Restore from Cloud' }).click();
-        await toastShown(restorer, EXPIRED);
-        await keepScreenshot(restorer, 'sync-expired-restore');
-        await restorer.getByText('Offline').waitFor();
-        assert.equal(await restorer.getByText(/records restored from cloud!/).count(), 0);
-      } catch (error) {
-        fs.mkdirSync(ARTIFACTS, { recursive: true });
-        for (const [index, { page, logs }] of pages.entries()) {
-          await keepScreenshot(page, `failed-sync-${index}`).catch(() => undefined);
-          fs.writeFileSync(path.join(ARTIFACTS, `failed-sync-${index}.log`), logs.join('\n'));
-        }
-        throw error;
-      }
+      await restorer.getByRole('button', { name: 'Restore from Cloud' }).click();
+      await toastShown(restorer, EXPIRED);
+      await keepScreenshot(restorer, 'sync-expired-restore');
+      await restorer.getByText('Offline').waitFor();
+      assert.equal(await restorer.getByText(/records restored from cloud!/).count(), 0);
     },
+    { timeout: 240_000, artifact: 'sync' },
   );
 });
