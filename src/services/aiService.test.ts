@@ -4,10 +4,9 @@ import {
   DEMO_INSIGHT,
   DEMO_JOURNAL_PROMPT,
   DEMO_MOOD,
-  startLocalAi,
-  type LocalAi,
   type ScriptedReply,
 } from '../../tools/local-ai/server';
+import { chatReply, withLocalAi } from '../test/localAi';
 import { withRealFetch } from '../test/realFetch';
 import { aiService } from './aiService';
 
@@ -33,13 +32,7 @@ withRealFetch();
 const GROQ_KEY = 'gsk-test-key-7f3a9c';
 const GEMINI_KEY = 'AIza-test-key-51be20';
 const WRONG_GROQ_KEY = 'gsk-wrong-key-000000';
-const SETTINGS = [
-  'EXPO_PUBLIC_GROQ_BASE_URL',
-  'EXPO_PUBLIC_GROQ_API_KEY',
-  'EXPO_PUBLIC_GEMINI_BASE_URL',
-  'EXPO_PUBLIC_GEMINI_API_KEY',
-] as const;
-const savedSettings = SETTINGS.map((name) => process.env[name]);
+const ai = withLocalAi({ groqKey: GROQ_KEY, geminiKey: GEMINI_KEY });
 
 const GROQ_MODEL = 'llama-3.1-8b-instant';
 const P1 =
@@ -55,36 +48,15 @@ const P3 =
   '{ "moodValue": number, "tags": string }';
 const DIARY = 'Long walk by the lake, then a quiet dinner.';
 
-const chat = (content: unknown): ScriptedReply => ({
-  status: 200,
-  json: { choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] },
-});
+const chat = chatReply;
 const geminiText = (text: unknown, status = 200): ScriptedReply => ({
   status,
   json: { candidates: [{ content: { parts: [{ text }], role: 'model' } }] },
 });
 
-let ai: LocalAi;
 let consoleLines: string[];
 
-beforeAll(async () => {
-  ai = await startLocalAi({ port: 0, groqKey: GROQ_KEY, geminiKey: GEMINI_KEY });
-});
-
-afterAll(async () => {
-  await ai.close();
-  SETTINGS.forEach((name, index) => {
-    if (savedSettings[index] === undefined) delete process.env[name];
-    else process.env[name] = savedSettings[index];
-  });
-});
-
 beforeEach(() => {
-  ai.reset();
-  process.env.EXPO_PUBLIC_GROQ_BASE_URL = ai.url;
-  process.env.EXPO_PUBLIC_GROQ_API_KEY = GROQ_KEY;
-  process.env.EXPO_PUBLIC_GEMINI_BASE_URL = ai.url;
-  process.env.EXPO_PUBLIC_GEMINI_API_KEY = GEMINI_KEY;
   consoleLines = [];
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {

@@ -541,16 +541,7 @@ describe('the truth of a sync', () => {
   });
 
   it('fails a restore whose every read is refused, without a sync time', async () => {
-    for (const table of [
-      'tasks',
-      'habits',
-      'mood_logs',
-      'finance_transactions',
-      'goals',
-      'focus_sessions',
-      'notes',
-      'routines',
-    ]) {
+    for (const table of PUSHED_TABLES.filter((table) => table !== 'routine_logs')) {
       await cloud.server.admin(`drop table ${table}`);
     }
     await expect(restoreFromCloud(userId)).rejects.toMatchObject({ failure: 'refused' });

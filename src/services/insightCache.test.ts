@@ -1,46 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEMO_INSIGHT, startLocalAi, type LocalAi, type ScriptedReply } from '../../tools/local-ai/server';
+import { DEMO_INSIGHT, type ScriptedReply } from '../../tools/local-ai/server';
+import { chatReply, withLocalAi } from '../test/localAi';
 import { withRealFetch } from '../test/realFetch';
 import { DAILY_INSIGHT_KEY, insightFor, keptInsightFor, type InsightInputs } from './insightCache';
 
 withRealFetch();
 
-const SETTINGS = [
-  'EXPO_PUBLIC_GROQ_BASE_URL',
-  'EXPO_PUBLIC_GROQ_API_KEY',
-  'EXPO_PUBLIC_GEMINI_BASE_URL',
-  'EXPO_PUBLIC_GEMINI_API_KEY',
-] as const;
-const saved = SETTINGS.map((name) => process.env[name]);
+const ai = withLocalAi();
 
 const DAY: InsightInputs = [72, 5, 3, 4, 1, 10 / 3];
 const refused: ScriptedReply = { status: 500, json: { error: { message: 'down' } } };
-const chat = (content: string): ScriptedReply => ({
-  status: 200,
-  json: { choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] },
-});
-
-let ai: LocalAi;
-
-beforeAll(async () => {
-  ai = await startLocalAi({ port: 0, groqKey: 'groq-test', geminiKey: 'gemini-test' });
-});
-
-afterAll(async () => {
-  await ai.close();
-  SETTINGS.forEach((name, index) => {
-    if (saved[index] === undefined) delete process.env[name];
-    else process.env[name] = saved[index];
-  });
-});
+const chat = chatReply;
 
 beforeEach(() => {
-  ai.reset();
-  process.env.EXPO_PUBLIC_GROQ_BASE_URL = ai.url;
-  process.env.EXPO_PUBLIC_GROQ_API_KEY = 'groq-test';
-  process.env.EXPO_PUBLIC_GEMINI_BASE_URL = ai.url;
-  process.env.EXPO_PUBLIC_GEMINI_API_KEY = 'gemini-test';
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 

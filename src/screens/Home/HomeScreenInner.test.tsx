@@ -12,7 +12,8 @@ import { useUserStore } from '../../stores/useUserStore';
 import { freezeTime, setNow } from '../../test/clock';
 import { settle } from '../../test/observe';
 import { withRealFetch } from '../../test/realFetch';
-import { DEMO_INSIGHT, startLocalAi, type LocalAi, type ScriptedReply } from '../../../tools/local-ai/server';
+import { DEMO_INSIGHT } from '../../../tools/local-ai/server';
+import { chatReply, withLocalAi } from '../../test/localAi';
 import { HOME_FIGURE_GROUPS, type HomeDayFigures } from './homeFigures';
 import { HomeScreenInner } from './HomeScreenInner';
 import { useDayFigures } from './useDayFigures';
@@ -142,34 +143,12 @@ it('shows the loader until the figures are read, then refreshes the score once p
 
 describe('the AI insight', () => {
   withRealFetch();
-  const SETTINGS = [
-    'EXPO_PUBLIC_GROQ_BASE_URL',
-    'EXPO_PUBLIC_GROQ_API_KEY',
-    'EXPO_PUBLIC_GEMINI_BASE_URL',
-    'EXPO_PUBLIC_GEMINI_API_KEY',
-  ] as const;
-  const tip = (content: string): ScriptedReply => ({
-    status: 200,
-    json: { choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] },
-  });
+  const ai = withLocalAi();
+  const tip = chatReply;
   const prompts = () =>
     ai.requests.map((request) => (request.json as { messages: { content: string }[] }).messages[0].content);
   /** Lets every request the screen would still send go out and be answered. */
   const quiet = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-  let ai: LocalAi;
-
-  beforeAll(async () => {
-    ai = await startLocalAi({ port: 0, groqKey: 'groq-test', geminiKey: 'gemini-test' });
-  });
-  afterAll(() => ai.close());
-  beforeEach(() => {
-    ai.reset();
-    process.env.EXPO_PUBLIC_GROQ_BASE_URL = ai.url;
-    process.env.EXPO_PUBLIC_GROQ_API_KEY = 'groq-test';
-    process.env.EXPO_PUBLIC_GEMINI_BASE_URL = ai.url;
-    process.env.EXPO_PUBLIC_GEMINI_API_KEY = 'gemini-test';
-  });
-  afterEach(() => SETTINGS.forEach((name) => delete process.env[name]));
 
   it('shows the placeholder until the reply, and a negative delta with its sign', async () => {
     useLifeScoreStore.setState({
