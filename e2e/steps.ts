@@ -1,7 +1,7 @@
 /**
  * The steps the browser journeys share: the journey wrapper that keeps what a failed journey
  * saw, a fresh profile with the app open, going in offline, picking a backup file, registering
- * and signing in.
+ * and signing in, and the screenshots of a screen in both themes.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -107,4 +107,28 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByLabel('Email', { exact: true }).fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** The key-value entry in which the app keeps the dark mode choice (the theme provider's storage key). */
+const THEME_ENTRY = 'vundaro-theme';
+
+async function reloadInTheme(page: Page, theme: 'light' | 'dark', ready: Locator): Promise<void> {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [THEME_ENTRY, theme] as const);
+  await page.reload();
+  await ready.waitFor();
+  // The screen's entrance animations (fades, the score ring) run for well under this.
+  await page.waitForTimeout(1000);
+}
+
+/**
+ * Keeps screenshots of the page as it is now, in the light and the dark theme, as
+ * e2e/artifacts/<name>-light.png and <name>-dark.png. The page is reloaded in each theme at the
+ * same address and `ready` (something the screen draws) is awaited; it ends in the light theme.
+ */
+export async function keepBothThemes(page: Page, name: string, ready: Locator): Promise<void> {
+  await reloadInTheme(page, 'light', ready);
+  await keepScreenshot(page, `${name}-light`);
+  await reloadInTheme(page, 'dark', ready);
+  await keepScreenshot(page, `${name}-dark`);
+  await reloadInTheme(page, 'light', ready);
 }
