@@ -90,7 +90,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/*',
       'dist/*',
-      'dist-e2e/*',
+      'dist-e2e*/*',
       'web-build/*',
       '.expo/*',
       'coverage/*',
