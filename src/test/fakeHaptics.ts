@@ -15,6 +15,7 @@ export const fakeHaptics = {
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy', Soft: 'soft', Rigid: 'rigid' },
   notificationAsync: (type: string) => play(`notification ${type}`),
   impactAsync: (style: string) => play(`impact ${style}`),
+  selectionAsync: () => play('selection'),
 };
 
 function play(name: string): Promise<void> {
