@@ -76,6 +76,8 @@ export const fixedColors = {
   quickFocus: '#4A7C6F',
   /** Behind the More sheet. */
   moreSheetBackdrop: 'rgba(0,0,0,0.45)',
+  /** The dot of a task whose priority is neither high nor medium ("Low"). */
+  priorityLow: '#9DB89C',
 } as const;
 
 export type FixedColorName = keyof typeof fixedColors;
