@@ -78,6 +78,9 @@ export const fixedColors = {
   moreSheetBackdrop: 'rgba(0,0,0,0.45)',
   /** The dot of a task whose priority is neither high nor medium ("Low"). */
   priorityLow: '#9DB89C',
+  /** The task editor's selected "High" and "Med" priority buttons ("Low" is `priorityLow`). */
+  priorityHigh: '#C8553D',
+  priorityMedium: '#D89B47',
 } as const;
 
 export type FixedColorName = keyof typeof fixedColors;
