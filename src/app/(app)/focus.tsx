@@ -1,12 +1,20 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { useLiveLists } from '../../database/useLiveLists';
+import { FocusManager } from '../../managers/FocusManager';
+import { TaskManager } from '../../managers/TaskManager';
+import { FocusScreenInner } from '../../screens/Focus/FocusScreenInner';
+import { useLastDelivered, useLocalDay } from '../../screens/Focus/useLocalDay';
 
 export default function FocusRoute() {
-  return (
-    <UpcomingScreen
-      before="Deep "
-      accent="focus"
-      description="Pomodoro, break and deep-work timers, with today’s total."
-      icon="🎯"
-    />
+  const day = useLocalDay();
+  const lists = useLastDelivered(
+    useLiveLists(
+      {
+        todaySessions: () => FocusManager.observeTodaySessions(),
+        allTasks: () => TaskManager.observeTasks(),
+      },
+      [day],
+    ),
   );
+  return lists ? <FocusScreenInner {...lists} /> : <VundaroLoader />;
 }
