@@ -12,6 +12,7 @@ describe('playHaptic', () => {
     ['error', 'notification error'],
     ['light', 'impact light'],
     ['medium', 'impact medium'],
+    ['heavy', 'impact heavy'],
     ['selection', 'selection'],
   ] as const)('plays %s as %s', async (kind, played) => {
     await playHaptic(kind);

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-export type HapticKind = 'success' | 'warning' | 'error' | 'light' | 'medium' | 'selection';
+export type HapticKind = 'success' | 'warning' | 'error' | 'light' | 'medium' | 'heavy' | 'selection';
 
 function trigger(kind: HapticKind): Promise<void> {
   switch (kind) {
@@ -14,6 +14,8 @@ function trigger(kind: HapticKind): Promise<void> {
       return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
     case 'medium':
       return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+    case 'heavy':
+      return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy);
     case 'selection':
       return Haptics.selectionAsync();
   }
