@@ -3,7 +3,9 @@
  * daily routine alerts, the three daily mood check-ins and the nightly backup reminder.
  * Every operation catches its own failures; nothing thrown by the platform reaches a caller.
  */
+import type * as ExpoFileSystem from 'expo-file-system';
 import type { DailyTriggerInput, NotificationBehavior, NotificationRequestInput } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { isSandboxClient } from '../lib/sandboxClient';
 import { loadNotificationsFacility, type NotificationsFacility } from './notificationsFacility';
@@ -89,6 +91,30 @@ function daily(notifications: NotificationsFacility, hour: number, minute: numbe
 
 const isGranted = (answer: { status: string }) => answer.status === 'granted';
 
+const CUSTOM_SOUND_PREFIX = 'custom:';
+
+/** Whether the picked audio file behind a "custom:" sound can still be read on this device. */
+function customSoundReadable(uri: string): boolean {
+  // A picked file on the web is a blob address that ends with the page that made it.
+  if (Platform.OS === 'web') return false;
+  try {
+    // Loaded here, as the only file question this service asks.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { File } = require('expo-file-system') as typeof ExpoFileSystem;
+    return new File(uri).exists;
+  } catch {
+    return false;
+  }
+}
+
+/** The sound a task notification is given: a "custom:" file that cannot be read falls back to "default". */
+function playableSound(soundName: string): string {
+  if (!soundName.startsWith(CUSTOM_SOUND_PREFIX)) return soundName;
+  if (customSoundReadable(soundName.slice(CUSTOM_SOUND_PREFIX.length))) return soundName;
+  console.warn('[Notifications] The custom sound file cannot be read; the default sound is used');
+  return 'default';
+}
+
 export class NotificationService {
   /** True if permission is granted already or when asked now; false when unavailable or on failure. */
   static requestPermissions(): Promise<boolean> {
@@ -106,6 +132,7 @@ export class NotificationService {
   /**
    * Schedules the one-shot notification "task_" + key at the instant: an alarm for the sound name
    * "alarm", otherwise a reminder, silent for "none". Does nothing unless the instant is after now.
+   * A "custom:" sound whose file cannot be read is scheduled with the default sound.
    */
   static scheduleTaskReminder(
     key: string,
@@ -116,13 +143,14 @@ export class NotificationService {
     // Judged at call time, not at the request's turn in the queue; an invalid date is never after now.
     const fireAt = instant.getTime();
     if (!(fireAt > Date.now())) return Promise.resolve();
+    const sound = playableSound(soundName);
     return schedule('scheduleTaskReminder', (notifications) => ({
       identifier: `task_${key}`,
       content: {
-        title: soundName === 'alarm' ? '⏰ Task Alarm' : '📝 Task Reminder',
+        title: sound === 'alarm' ? '⏰ Task Alarm' : '📝 Task Reminder',
         body,
-        data: { type: 'task', taskId: key, soundName },
-        sound: soundName !== 'none',
+        data: { type: 'task', taskId: key, soundName: sound },
+        sound: sound !== 'none',
       },
       trigger: { type: notifications.SchedulableTriggerInputTypes.DATE, date: new Date(fireAt) },
     }));
