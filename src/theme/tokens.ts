@@ -81,6 +81,12 @@ export const fixedColors = {
   /** The task editor's selected "High" and "Med" priority buttons ("Low" is `priorityLow`). */
   priorityHigh: '#C8553D',
   priorityMedium: '#D89B47',
+  /** The mood screen's distribution slices, one per mood value from 1 (😫) to 5 (🤩). */
+  moodChart1: '#EF4444',
+  moodChart2: '#F97316',
+  moodChart3: '#F59E0B',
+  moodChart4: '#3B82F6',
+  moodChart5: '#10B981',
 } as const;
 
 export type FixedColorName = keyof typeof fixedColors;
