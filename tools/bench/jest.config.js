@@ -4,7 +4,7 @@ const base = require('../../jest.config');
 module.exports = {
   ...base,
   rootDir: '../..',
-  testMatch: ['<rootDir>/tools/bench/**/*.bench.ts'],
+  testMatch: ['<rootDir>/tools/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 30 * 60 * 1000,
 };

@@ -1,12 +1,9 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { useLiveLists } from '../../database/useLiveLists';
+import { TaskManager } from '../../managers/TaskManager';
+import { TasksScreenInner } from '../../screens/Tasks/TasksScreenInner';
 
 export default function TasksRoute() {
-  return (
-    <UpcomingScreen
-      before="Your "
-      accent="tasks"
-      description="Tasks with due times, reminders, alarms and subtasks."
-      icon="✅"
-    />
-  );
+  const lists = useLiveLists({ tasks: () => TaskManager.observeTasks() });
+  return lists ? <TasksScreenInner {...lists} /> : <VundaroLoader />;
 }
