@@ -71,7 +71,7 @@ export function FocusScreenInner({ todaySessions, allTasks }: FocusScreenInnerPr
             <Pressable
               key={mode.id}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => switchMode(mode.id)}
               style={[styles.tab, selected && [{ backgroundColor: c.surface }, theme.shadow.card]]}
             >
@@ -109,7 +109,7 @@ export function FocusScreenInner({ todaySessions, allTasks }: FocusScreenInnerPr
                 <Pressable
                   key={task.id}
                   accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => setLinkedTask(selected ? null : task.id)}
                   style={[
                     styles.chip,
