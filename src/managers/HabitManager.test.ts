@@ -100,4 +100,35 @@ describe('HabitManager', () => {
     expect(live.values).toHaveLength(1);
     live.unsubscribe();
   });
+
+  it('observes every habit’s logs from a start instant on, in one live list', async () => {
+    const [read, walk] = [await newHabit('Read'), await newHabit('Walk')];
+    const since = new Date('2026-10-03T18:30:00Z'); // 4 October, 00:00 in India
+    await database.write(async (w) => {
+      for (const [habit, at] of [
+        [read, '2026-10-03T18:29:59.999Z'],
+        [read, '2026-10-03T18:30:00Z'],
+        [walk, '2026-12-23T06:00:00Z'],
+        [walk, '2025-01-01T06:00:00Z'],
+      ] as const) {
+        await w.create(
+          'habit_logs',
+          (l) => ((l.habitId = habit.id), (l.loggedDate = new Date(at).getTime())),
+        );
+      }
+    });
+    const live = record(HabitManager.observeLogsSince(since));
+    const shown = (logs: readonly { habitId: string; loggedDate: Date }[]) =>
+      logs.map((l) => [l.habitId === read.id ? 'Read' : 'Walk', l.loggedDate.toISOString()]).sort();
+    expect(shown(await live.next())).toEqual([
+      ['Read', '2026-10-03T18:30:00.000Z'],
+      ['Walk', '2026-12-23T06:00:00.000Z'],
+    ]);
+
+    freezeTime('2026-12-23T07:00:00Z');
+    const next = live.next();
+    await HabitManager.incrementStreak(read);
+    expect(shown(await next)).toContainEqual(['Read', '2026-12-23T07:00:00.000Z']);
+    live.unsubscribe();
+  });
 });

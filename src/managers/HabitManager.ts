@@ -76,6 +76,17 @@ export class HabitManager {
       .observe();
   }
 
+  /**
+   * Every habit's logs dated at or after `start`, in no set order: one query, so a screen that
+   * shows recent weeks never reads the whole history.
+   */
+  static observeLogsSince(start: Date) {
+    return database
+      .get('habit_logs')
+      .query({ where: gte(habitLogs.loggedDate, start) })
+      .observe();
+  }
+
   /** The habit's logs of today and the `days - 1` days before it. */
   static getRecentLogs(habitId: string, days = 7): Promise<HabitLog[]> {
     const since = startOfDay(addLocalDays(new Date(), -(days - 1)));
