@@ -9,8 +9,12 @@
 
 create table if not exists public.profiles (
   id uuid primary key references auth.users (id) on delete cascade,
-  name text
+  name text,
+  -- The user's monthly budget in rupees; null until one was pushed.
+  monthly_budget double precision
 );
+-- Projects made before the budget travelled with the account.
+alter table public.profiles add column if not exists monthly_budget double precision;
 
 create table if not exists public.tasks (
   id text not null,

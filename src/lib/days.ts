@@ -37,6 +37,21 @@ export function addLocalDays(instant: Date | number, days: number): Date {
   return d;
 }
 
+/** The first instant of the local calendar month of `instant`: its first day at 00:00:00.000. */
+export function startOfMonth(instant: Date | number): Date {
+  const d = startOfDay(instant);
+  d.setDate(1);
+  return d;
+}
+
+/** The last instant of the local calendar month of `instant`: its last day at 23:59:59.999. */
+export function endOfMonth(instant: Date | number): Date {
+  const d = startOfMonth(instant);
+  d.setMonth(d.getMonth() + 1, 0);
+  d.setHours(23, 59, 59, 999);
+  return d;
+}
+
 /** True when the instant lies within the local day of `day`, bounds included. */
 export function isWithinDay(instant: Date | number, day: Date | number): boolean {
   const t = new Date(instant).getTime();

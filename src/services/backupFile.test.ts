@@ -1,6 +1,7 @@
 import { database, tableInfo, type ColumnInfo, type TableName } from '../database';
 import { openBetterSqliteExecutor } from '../database/executors/betterSqliteExecutor';
 import { freezeTime, setNow } from '../test/clock';
+import { useFinanceStore } from '../stores/useFinanceStore';
 import { BACKUP_TABLES, backupJson, buildBackup, importBackup } from './backupFile';
 
 /** A value of the column's kind, different per record, so a lost or swapped column shows. */
@@ -53,7 +54,7 @@ describe('export', () => {
 
     expect(json.startsWith('{\n  "tasks": [\n    {\n      "id": ')).toBe(true);
     const file = JSON.parse(json);
-    expect(Object.keys(file)).toEqual(BACKUP_TABLES);
+    expect(Object.keys(file)).toEqual([...BACKUP_TABLES, 'settings']);
     const [task] = await database.get('tasks').query().fetch();
     expect(file.tasks[0]).toEqual({ ...task._raw });
     expect(file.tasks[0]).toMatchObject({
@@ -88,6 +89,36 @@ describe('export', () => {
       expect(backup[table].map((r) => r.id)).toEqual([expect.any(String)]);
       expect(backup[table][0].id).not.toBe(gone.id);
     }
+  });
+});
+
+describe('the monthly budget in the file', () => {
+  it("travels with the records: exported after the tables, and the user's budget after an import", async () => {
+    useFinanceStore.getState().setMonthlyBudget(25000);
+    const json = await backupJson();
+    expect(JSON.parse(json).settings).toEqual({ monthlyBudget: 25000 });
+
+    useFinanceStore.getState().setMonthlyBudget(40000);
+    await importBackup(JSON.stringify({ tasks: [], settings: { monthlyBudget: 25000 } }));
+    expect(useFinanceStore.getState().monthlyBudget).toBe(25000);
+  });
+
+  it.each([
+    ['an older file without settings', { tasks: [] }],
+    ['a budget of 0', { tasks: [], settings: { monthlyBudget: 0 } }],
+    ['a budget as text', { tasks: [], settings: { monthlyBudget: '9000' } }],
+    ['settings that are not an object', { tasks: [], settings: 9000 }],
+  ])('leaves the budget as it is for %s, and imports the records', async (_, file) => {
+    useFinanceStore.getState().setMonthlyBudget(32000);
+    await expect(importBackup(JSON.stringify(file))).resolves.toEqual({ imported: 0 });
+    expect(useFinanceStore.getState().monthlyBudget).toBe(32000);
+  });
+
+  it('keeps the budget when the records cannot be stored', async () => {
+    useFinanceStore.getState().setMonthlyBudget(32000);
+    const file = { tasks: [{ title: 'no id' }], settings: { monthlyBudget: 5000 } };
+    await expect(importBackup(JSON.stringify(file))).rejects.toThrow();
+    expect(useFinanceStore.getState().monthlyBudget).toBe(32000);
   });
 });
 

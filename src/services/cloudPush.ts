@@ -7,6 +7,7 @@ import { database, isTableName, type DbRecord, type RawRow } from '../database';
 import { messageOf } from '../lib/errors';
 import { PUSH_TABLES, mappedFields, pushMappings, type PushRule, type PushTable } from './cloudMappings';
 import { RequestTally, reached, syncLog, syncWarn, type CloudError, type SyncFailure } from './cloudRequests';
+import { pushSettings } from './cloudSettings';
 import { recordSyncTime } from './cloudSyncTime';
 import { requireSupabase } from './supabase';
 
@@ -128,8 +129,9 @@ export async function pushTable(
 }
 
 /**
- * Pushes the nine tables side by side; fails only when the last sync time cannot be stored. The
- * sync time is stored only when the service accepted at least one request.
+ * Pushes the nine tables side by side, then the monthly budget to the user's profile once the
+ * service accepted a request; fails only when the last sync time cannot be stored. The sync time
+ * is stored only when the service accepted at least one request.
  */
 export async function syncToCloud(userId: string): Promise<SyncResult> {
   syncLog(`Starting full sync for user ${userId.slice(0, 8)}...`);
@@ -147,7 +149,10 @@ export async function syncToCloud(userId: string): Promise<SyncResult> {
       errors += 1;
     }
   }
-  if (tally.accepted > 0) await recordSyncTime();
+  if (tally.accepted > 0) {
+    await pushSettings(userId);
+    await recordSyncTime();
+  }
   syncLog(`Sync complete: ${total} records pushed, ${errors} errors.`);
   const failure = tally.failure();
   return failure ? { total, errors, failure } : { total, errors };

@@ -23,6 +23,7 @@ import {
   syncLog,
   syncWarn,
 } from './cloudRequests';
+import { restoreSettings } from './cloudSettings';
 import { recordSyncTime } from './cloudSyncTime';
 import { requireSupabase } from './supabase';
 
@@ -81,7 +82,8 @@ async function restoreTable(table: RestoreTable, rows: CloudRecord[]): Promise<n
  * Restores the eight tables, one after another; gives the number of records created. Fails with a
  * `CloudSyncError` when the cloud could not be reached or accepted none of the reads (the session
  * refused, for one), or when a failure stops it part way: the tables restored before it keep
- * their records. The sync time is stored only after a restore that ran to its end.
+ * their records. After the records, a monthly budget in the user's profile becomes the budget.
+ * The sync time is stored only after a restore that ran to its end.
  */
 export async function restoreFromCloud(userId: string): Promise<number> {
   syncLog('Restoring from cloud...');
@@ -109,6 +111,7 @@ export async function restoreFromCloud(userId: string): Promise<number> {
       ? new CloudSyncError(SESSION_EXPIRED_MESSAGE, 'session-expired')
       : new CloudSyncError(CLOUD_REFUSED_MESSAGE, 'refused');
   }
+  await restoreSettings(userId);
   await recordSyncTime();
   syncLog(`Restored ${count} records from cloud.`);
   return count;

@@ -11,6 +11,7 @@ import { NoteManager } from '../managers/NoteManager';
 import { TaskManager } from '../managers/TaskManager';
 import { freezeTime } from '../test/clock';
 import { captureConsole } from '../test/cloud';
+import { useFinanceStore } from '../stores/useFinanceStore';
 import { withLocalCloud, type TestCloud } from '../test/localCloud';
 import { storedRows as localRows, type StoredRow as Row } from '../test/rows';
 import {
@@ -43,10 +44,13 @@ let userId: string;
 let consoleLines: string[];
 
 /** The rows of every upsert the app's client sent, in order. */
-const upsertsTo = (of: TestCloud) => of.sent.filter((r) => r.method === 'POST');
+/** The upserts of records (the profile row carries the settings, tested on its own). */
+const upsertsTo = (of: TestCloud) => of.sent.filter((r) => r.method === 'POST' && r.table !== 'profiles');
 const upserts = () => upsertsTo(cloud);
 const restRequests = (method: string) =>
-  cloud.server.requests.filter((r) => r.method === method && r.path.startsWith('/rest/v1/'));
+  cloud.server.requests.filter(
+    (r) => r.method === method && r.path.startsWith('/rest/v1/') && !r.path.startsWith('/rest/v1/profiles'),
+  );
 
 /** A new, empty device: its database starts over. */
 async function newDevice() {
@@ -454,6 +458,45 @@ describe('restore', () => {
     expect(await localRows('focus_sessions')).toHaveLength(0);
     expect((await localRows('notes')).map((r) => r.content)).toEqual(['<p>local only</p>']);
     expect(await AsyncStorage.getItem(LAST_CLOUD_SYNC_KEY)).toBeNull();
+  });
+});
+
+describe('the monthly budget with the account', () => {
+  it('is pushed to the profile row and taken back by a restore on a new device', async () => {
+    await addTasks(1);
+    useFinanceStore.getState().setMonthlyBudget(25000);
+    await syncToCloud(userId);
+    expect(await cloud.rows('profiles')).toEqual([
+      expect.objectContaining({ id: userId, monthly_budget: 25000 }),
+    ]);
+
+    await newDevice();
+    useFinanceStore.getState().setMonthlyBudget(40000);
+    expect(await restoreFromCloud(userId)).toBe(1);
+    expect(useFinanceStore.getState().monthlyBudget).toBe(25000);
+  });
+
+  it('leaves the budget as it is after a restore when the profile holds none', async () => {
+    await addTasks(1);
+    await syncToCloud(userId);
+    await cloud.server.admin(`update profiles set monthly_budget = null`);
+    useFinanceStore.getState().setMonthlyBudget(32000);
+    expect(await restoreFromCloud(userId)).toBe(0);
+    expect(useFinanceStore.getState().monthlyBudget).toBe(32000);
+  });
+
+  it('keeps syncing the records with a cloud made before the budget travelled, logging one line each way', async () => {
+    await cloud.server.admin('alter table profiles drop column monthly_budget');
+    await addTasks(2);
+    useFinanceStore.getState().setMonthlyBudget(32000);
+    expect(await syncToCloud(userId)).toEqual({ total: 2, errors: 0 });
+    await newDevice();
+    expect(await restoreFromCloud(userId)).toBe(2);
+    expect(useFinanceStore.getState().monthlyBudget).toBe(32000);
+    expect(consoleLines.filter((l) => l.includes('monthly budget'))).toEqual([
+      expect.stringMatching(/^\[CloudSync\] \[profiles\] The monthly budget was not pushed: /),
+      expect.stringMatching(/^\[CloudSync\] \[profiles\] The monthly budget was not restored: /),
+    ]);
   });
 });
 

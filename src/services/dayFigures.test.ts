@@ -33,8 +33,8 @@ const ALL_GROUPS: FigureGroup[] = [
   'notes',
 ];
 const HOUR = 3_600_000;
-/** Local midnight between 9 and 10 June in India. */
-const MIDNIGHT = new Date('2026-06-09T18:30:00Z').getTime();
+/** Local midnight between 31 May and 1 June in India: today and yesterday lie in different months. */
+const MIDNIGHT = new Date('2026-05-31T18:30:00Z').getTime();
 
 /** A small seeded generator, so each history can be made again exactly. */
 function seeded(seed: number) {
@@ -203,6 +203,8 @@ async function figuresInJs(day: Date): Promise<DayFigures> {
       all('notes'),
     ]);
   const on = (d: Date) => isSameDay(d, day);
+  const sameMonth = (a: Date, b: Date) =>
+    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
   const count = <T>(list: readonly T[], test: (x: T) => boolean) => list.filter(test).length;
   const sum = <T>(list: readonly T[], of: (x: T) => number) => list.reduce((s, x) => s + of(x), 0);
 
@@ -224,7 +226,7 @@ async function figuresInJs(day: Date): Promise<DayFigures> {
       (s) => s.durationSeconds,
     ),
     expenses: sum(
-      transactions.filter((t) => t.type === 'expense'),
+      transactions.filter((t) => t.type === 'expense' && sameMonth(t.transactionDate, day)),
       (t) => t.amount,
     ),
     goalCount: goals.length,
@@ -323,17 +325,21 @@ it.each([
   expect(budgetUsedPercent(expenses, budget)).toBe(used);
 });
 
-it('counts only the expenses within a given period when one is given', async () => {
-  freezeTime('2026-05-20T06:30:00Z');
+it.each([
+  ['the first instant of the month', '2026-06-01T00:00:00.000+05:30', 200 + 50],
+  ['the last instant of the month', '2026-06-30T23:59:59.999+05:30', 200 + 50],
+  ['the month after', '2026-07-01T00:00:00.000+05:30', 70],
+])('measures spending by the local calendar month of the day (%s)', async (_, day, expected) => {
+  freezeTime('2026-05-31T23:59:59.999+05:30');
   await FinanceManager.addTransaction('expense', 300);
-  setNow('2026-06-05T06:30:00Z');
+  setNow('2026-06-01T00:00:00.000+05:30');
   await FinanceManager.addTransaction('expense', 200);
-  const june = {
-    start: new Date('2026-05-31T18:30:00Z').getTime(),
-    end: new Date('2026-06-30T18:29:59.999Z').getTime(),
-  };
-  expect(await fetchDayFigures(['finance'])).toEqual({ expenses: 500 });
-  expect(await fetchDayFigures(['finance'], { expensePeriod: june })).toEqual({ expenses: 200 });
+  await FinanceManager.addTransaction('income', 1000);
+  setNow('2026-06-30T23:59:59.999+05:30');
+  await FinanceManager.addTransaction('expense', 50);
+  setNow('2026-07-01T00:00:00.000+05:30');
+  await FinanceManager.addTransaction('expense', 70);
+  expect(await fetchDayFigures(['finance'], { day: new Date(day) })).toEqual({ expenses: expected });
 });
 
 describe('observeDayFigures', () => {

@@ -5,6 +5,9 @@
  * "today" has one meaning everywhere: the local day from 00:00:00.000 to 23:59:59.999, both
  * included. Rows marked as deleted never count.
  *
+ * The one exception is spending, which the monthly budget measures: the expenses of the local
+ * calendar month of the day.
+ *
  * The figures come in groups, one aggregate query over one table each. Any set of groups is read
  * as one statement (their one-row results side by side), so a reader needs one queue hop.
  * Each query over a log table is answered from one of the schema's `*_figures` indexes alone: a
@@ -19,7 +22,7 @@ import {
   type TableName,
   type Unsubscribe,
 } from '../database';
-import { endOfDay, startOfDay } from '../lib/days';
+import { endOfDay, endOfMonth, startOfDay, startOfMonth } from '../lib/days';
 import { roundHalfUp } from '../lib/numbers';
 
 /** Two instants in milliseconds, both included. */
@@ -45,7 +48,10 @@ export interface DayFigures {
   routinesDoneToday: number;
   /** Summed `durationSeconds` of the focus sessions logged within the day. */
   focusSecondsToday: number;
-  /** Summed `amount` of the expenses (all of them unless an expense period is given). */
+  /**
+   * Summed `amount` of the expenses dated within the local calendar month of the day: what the
+   * monthly budget is measured against.
+   */
   expenses: number;
   goalCount: number;
   /** Goals whose `savedAmount` is at least their `targetAmount`. */
@@ -69,13 +75,12 @@ export interface DayFigures {
 export interface FigureOptions {
   /** An instant of the day the figures are about; now unless given. */
   day?: Date | number;
-  /** When given, only the expenses dated within it count; otherwise every expense does. */
-  expensePeriod?: TimeRange | null;
 }
 
 interface GroupContext {
   today: TimeRange;
-  expensePeriod: TimeRange | null;
+  /** The local calendar month of the day. */
+  month: TimeRange;
 }
 
 interface GroupDefinition {
@@ -131,12 +136,10 @@ const GROUPS = {
   finance: {
     tables: ['finance_transactions'],
     figures: ['expenses'],
-    query: ({ expensePeriod }) => ({
+    query: ({ month }) => ({
       sql: `SELECT coalesce(sum(amount), 0) AS expenses
-  FROM finance_transactions WHERE ${LIVE} AND type = 'expense'${
-    expensePeriod ? ' AND transaction_date BETWEEN ? AND ?' : ''
-  }`,
-      params: expensePeriod ? [expensePeriod.start, expensePeriod.end] : [],
+  FROM finance_transactions WHERE ${LIVE} AND type = 'expense' AND transaction_date BETWEEN ? AND ?`,
+      params: [month.start, month.end],
     }),
   },
   goals: {
@@ -183,6 +186,11 @@ export function dayBounds(day: Date | number = Date.now()): TimeRange {
   return { start: startOfDay(day).getTime(), end: endOfDay(day).getTime() };
 }
 
+/** The local calendar month of an instant: its first day's 00:00:00.000 and its last day's 23:59:59.999. */
+export function monthBounds(day: Date | number = Date.now()): TimeRange {
+  return { start: startOfMonth(day).getTime(), end: endOfMonth(day).getTime() };
+}
+
 /** The tables whose writes can change the figures of these groups. */
 export function figureTables(groups: readonly FigureGroup[]): TableName[] {
   return [...new Set(groups.flatMap((g) => GROUPS[g].tables))];
@@ -195,10 +203,8 @@ export function figuresQuery(
 ): { sql: string; params: SqlValue[] } {
   const unique = [...new Set(groups)];
   if (!unique.length) throw new Error('Name at least one group of figures to read');
-  const context: GroupContext = {
-    today: dayBounds(options.day ?? Date.now()),
-    expensePeriod: options.expensePeriod ?? null,
-  };
+  const day = options.day ?? Date.now();
+  const context: GroupContext = { today: dayBounds(day), month: monthBounds(day) };
   const parts = unique.map((g) => GROUPS[g].query(context));
   if (parts.length === 1) return parts[0];
   return {

@@ -85,10 +85,13 @@ describe('calculateLifeScoreAsync', () => {
     expect((await modules()).finance).toBe(finance);
   });
 
-  it('counts expenses of every month against the budget', async () => {
-    setNow('2026-01-10T06:30:00Z');
-    await FinanceManager.addTransaction('expense', 20000);
+  it('measures the budget against this local month only: spending of last month leaves the share unchanged', async () => {
+    useFinanceStore.setState({ monthlyBudget: 40000 });
+    setNow('2026-05-31T23:59:00+05:30');
+    await FinanceManager.addTransaction('expense', 60000);
     setNow(NOON);
+    expect((await modules()).finance).toBe(100);
+    await FinanceManager.addTransaction('expense', 20000);
     expect((await modules()).finance).toBe(83);
   });
 

@@ -1,8 +1,10 @@
 import { database } from '../database';
 import { openBetterSqliteExecutor } from '../database/executors/betterSqliteExecutor';
+import { FinanceManager } from '../managers/FinanceManager';
 import { FocusManager } from '../managers/FocusManager';
 import { NoteManager } from '../managers/NoteManager';
 import { settle } from '../test/observe';
+import { useFinanceStore } from './useFinanceStore';
 import { useLifeScoreStore } from './useLifeScoreStore';
 
 beforeEach(() => useLifeScoreStore.setState({ lifeScore: null }));
@@ -24,7 +26,7 @@ it('keeps the previous result when the database cannot be read', async () => {
   error.mockRestore();
 });
 
-it('recomputes after writes to the score’s tables once observing, and not after notes', async () => {
+it('recomputes after writes to the score’s tables and a new budget once observing, and not after notes', async () => {
   const { startObserving } = useLifeScoreStore.getState();
   startObserving();
   startObserving(); // a second call adds no second subscription
@@ -40,6 +42,17 @@ it('recomputes after writes to the score’s tables once observing, and not afte
   expect(refresh).toHaveBeenCalledTimes(1);
   await refresh.mock.results[0].value;
   expect(useLifeScoreStore.getState().lifeScore?.modules.focus).toBe(50);
+
+  // A new budget moves the finance part; setting the same one again does not recompute.
+  await FinanceManager.addTransaction('expense', 30000);
+  await settle();
+  await refresh.mock.results[1].value;
+  expect(useLifeScoreStore.getState().lifeScore?.modules.finance).toBe(58); // 75% of 40000 used
+  useFinanceStore.getState().setMonthlyBudget(60000);
+  useFinanceStore.getState().setMonthlyBudget(60000);
+  expect(refresh).toHaveBeenCalledTimes(3);
+  await refresh.mock.results[2].value;
+  expect(useLifeScoreStore.getState().lifeScore?.modules.finance).toBe(83); // 50% used
 });
 
 it('runs calls made during a computation as one more computation, which sees what they saw', async () => {

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { database, type TableName } from '../database';
 import { calculateLifeScoreAsync, type LifeScoreResult } from '../services/lifeScore';
+import { useFinanceStore } from './useFinanceStore';
 
 /** The tables whose changes move the score (routines and notes do not). */
 export const LIFE_SCORE_TABLES: readonly TableName[] = [
@@ -62,6 +63,10 @@ export const useLifeScoreStore = create<LifeScoreState>()((set, get) => {
       if (observing) return;
       observing = true;
       database.withChangesForTables(LIFE_SCORE_TABLES, () => void get().refresh());
+      // A new budget (set, imported or restored) moves the finance part of the score.
+      useFinanceStore.subscribe((state, previous) => {
+        if (state.monthlyBudget !== previous.monthlyBudget) void get().refresh();
+      });
     },
   };
 });

@@ -214,7 +214,10 @@ describe('cloud push and restore', () => {
       await pushing;
     });
     expect(toast().message).toBe('1 records backed up to cloud.');
-    expect(cloud.sent.map((r) => r.method)).toEqual(['POST']); // no restore was read
+    expect(cloud.sent.map((r) => [r.method, r.table])).toEqual([
+      ['POST', 'tasks'],
+      ['POST', 'profiles'],
+    ]); // the record and the budget, and no restore was read
     await waitFor(() => expect(screen.getByText('☁️  Backup to Cloud')).toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'Restore from Cloud' })).toBeEnabled();
   });

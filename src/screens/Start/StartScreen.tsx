@@ -3,15 +3,22 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { VundaroLoader } from '../../components/VundaroLoader';
 import { useAuthStore } from '../../stores/useAuthStore';
+import { useFinanceStore } from '../../stores/useFinanceStore';
 import { useUserStore } from '../../stores/useUserStore';
 import { passStartGate } from './startGate';
 
-/** Whether the stored user data has been read (false when the store cannot tell). */
-const hasHydrated = () => useUserStore.persist?.hasHydrated?.() ?? false;
-const subscribeToHydration = (onChange: () => void) => useUserStore.persist.onFinishHydration(onChange);
+/** The stores kept on the device, read before the app opens so no screen draws their defaults first. */
+const STORED = [useUserStore, useFinanceStore] as const;
+
+/** Whether every stored store has been read (false when a store cannot tell). */
+const hasHydrated = () => STORED.every((store) => store.persist?.hasHydrated?.() ?? false);
+const subscribeToHydration = (onChange: () => void) => {
+  const stops = STORED.map((store) => store.persist.onFinishHydration(onChange));
+  return () => stops.forEach((stop) => stop());
+};
 
 /**
- * The start route: shows the loader until the stored user data has been read and the saved
+ * The start route: shows the loader until the stored user data and budget have been read and the saved
  * cloud session restored, then leads into the app or to sign-in by whether onboarding is done.
  * A group layout opened directly by its address shows it in its place (`leadOn` false: the
  * layout leads on from where it is once the gate is passed).
