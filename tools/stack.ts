@@ -10,6 +10,7 @@ import path from 'node:path';
 import { runCommand } from './runCommand';
 import { startLocalAi, type LocalAi } from './local-ai/server';
 import { startLocalCloud, type LocalCloud } from './local-cloud/server';
+import { LOCAL_CLIPS_PREFIX } from './serve-web/chime';
 import { serveWeb, type WebServer } from './serve-web/server';
 
 export interface StackOptions {
@@ -161,10 +162,13 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       }
       log(`Local AI stand-in: ${ai.url}`);
     }
+    // Listening before the build holds the port through it, and gives the address the build is pointed at.
+    web = await onPort(ports.web, () => serveWeb(options.outDir, options.webPort));
+    if (!configured('EXPO_PUBLIC_SOUND_CLIP_BASE_URL')) {
+      env.EXPO_PUBLIC_SOUND_CLIP_BASE_URL = `${web.url}${LOCAL_CLIPS_PREFIX}`;
+      log(`Local sound clips: ${env.EXPO_PUBLIC_SOUND_CLIP_BASE_URL}`);
+    }
     await exportWeb(options.outDir, env, log);
-    // Again: something may have taken the port during the build.
-    await ensurePortFree(ports.web);
-    web = await serveWeb(options.outDir, options.webPort);
     log(`Vundaro is served at ${web.url}`);
     return { webUrl: web.url, cloud, ai, close };
   } catch (error) {
