@@ -1,6 +1,6 @@
 import { database } from '../database';
 import { freezeTime, setNow } from '../test/clock';
-import { record } from '../test/observe';
+import { record, settle } from '../test/observe';
 import { storedRows } from '../test/rows';
 import { NoteManager } from './NoteManager';
 
@@ -34,12 +34,55 @@ describe('NoteManager', () => {
     await NoteManager.addNote('Groceries: milk', 'note', 'Shopping');
     await NoteManager.addNote('nothing here', 'note', 'Ideas', 'Work,Milk');
     await NoteManager.addNote('milk again', 'diary');
+    await NoteManager.addNote('<p><strong>Crème</strong> brûlée</p>', 'note', 'Café ÉCLAIR');
+    await NoteManager.addNote("100% sure, it's a_b", 'note', 'Odd');
     await database.write((w) => w.create('notes', (n) => (n.type = 'note'))); // no title, content or tags
     const titles = async (text: string) =>
-      (await NoteManager.searchNotes('note', text)).map((n) => n.title).sort();
-    expect(await titles('MILK')).toEqual(['Ideas', 'Shopping']);
-    expect(await titles('shop')).toEqual(['Shopping']);
-    expect(await titles('')).toEqual(['Ideas', 'Shopping']);
+      (await NoteManager.searchNotes('note', text)).map((n) => n.title ?? '(none)').sort();
+    const all = ['(none)', 'Café ÉCLAIR', 'Ideas', 'Odd', 'Shopping'];
+    const cases: [string, string[]][] = [
+      ['MILK', ['Ideas', 'Shopping']],
+      ['shop', ['Shopping']],
+      ['', all],
+      ['   ', all],
+      // The text is used whole, spaces included.
+      [' milk', ['Shopping']],
+      // Letters beyond ASCII fold as in JavaScript, on both sides.
+      ['CAFÉ', ['Café ÉCLAIR']],
+      ['éclair', ['Café ÉCLAIR']],
+      ['CRÈME BRÛLÉE', []],
+      ['BRÛLÉE', ['Café ÉCLAIR']],
+      // The stored markup is searched too.
+      ['<strong>', ['Café ÉCLAIR']],
+      // Wildcards and quotes are plain characters.
+      ['%', ['Odd']],
+      ['a_b', ['Odd']],
+      ['_', ['Odd']],
+      ["it's", ['Odd']],
+      ["'); DROP TABLE notes; --", []],
+    ];
+    for (const [text, expected] of cases) expect([text, await titles(text)]).toEqual([text, expected]);
+    expect(await NoteManager.searchNotes('diary', 'MILK')).toHaveLength(1);
+  });
+
+  it('keeps a searched list and the count live', async () => {
+    freezeTime('2026-04-01T00:00:00Z');
+    await NoteManager.addNote('<p>plan the trip</p>', 'note', 'Trip');
+    const found = record(NoteManager.observeNotes('note', 'PLAN'));
+    const count = record(NoteManager.observeNoteCount('note'));
+    expect((await found.next()).map((n) => n.title)).toEqual(['Trip']);
+    expect(await count.next()).toBe(1);
+
+    setNow('2026-04-02T00:00:00Z');
+    const [foundNext, countNext] = [found.next(), count.next()];
+    await NoteManager.addNote('<p>another plan</p>', 'note', 'Later');
+    await NoteManager.addNote('unrelated', 'diary');
+    expect((await foundNext).map((n) => n.title)).toEqual(['Later', 'Trip']);
+    expect(await countNext).toBe(2);
+    await settle();
+    expect(count.values).toEqual([1, 2]);
+    found.unsubscribe();
+    count.unsubscribe();
   });
 
   it('pins (null counts as not pinned), lists pinned first, and marks deleted notes', async () => {

@@ -1,6 +1,7 @@
-import { desc, eq } from 'drizzle-orm';
+import { desc, eq, or, sql, type SQL } from 'drizzle-orm';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
-import { database, notes, type Note } from '../database';
+import { database, notes, type Note, type Observable } from '../database';
 
 const given = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
@@ -59,22 +60,95 @@ export class NoteManager {
     await database.write((w) => w.markAsDeleted(note));
   }
 
-  /** Notes of a type ("note" or "diary"), pinned first, then newest first. */
-  static observeNotes(type: string) {
-    return database
-      .get('notes')
-      .query({ where: eq(notes.type, type), orderBy: [desc(notes.isPinned), desc(notes.createdAt)] })
-      .observe();
+  /**
+   * Notes of a type ("note" or "diary"), pinned first, then newest first; with a search text that
+   * is not blank, only those whose title, content (as stored) or tags contain it, ignoring case.
+   */
+  static observeNotes(type: string, search?: string) {
+    return notesQuery(type, search).observe();
   }
 
-  /** Notes of a type whose title, content or tags contain the text, ignoring letter case. */
+  /** The same notes as `observeNotes`, once. */
   static async searchNotes(type: string, searchText: string): Promise<Note[]> {
-    const all = await database
-      .get('notes')
-      .query({ where: eq(notes.type, type) })
-      .fetch();
-    const needle = searchText.toLowerCase();
-    const contains = (field: string | null) => field !== null && field.toLowerCase().includes(needle);
-    return all.filter((n) => contains(n.title) || contains(n.content) || contains(n.tags));
+    return notesQuery(type, searchText).fetch();
   }
+
+  /** How many notes of a type there are, live: one count query after each write to the notes. */
+  static observeNoteCount(type: string): Observable<number> {
+    const query = database.get('notes').query({ where: eq(notes.type, type) });
+    return {
+      subscribe(onNext, onError) {
+        let closed = false;
+        let reading = false;
+        let again = false;
+        let delivered: number | null = null;
+        const look = () => {
+          if (reading) {
+            again = true;
+            return;
+          }
+          reading = true;
+          query
+            .fetchCount()
+            .then(
+              (count) => {
+                if (!closed && count !== delivered) {
+                  delivered = count;
+                  onNext(count);
+                }
+              },
+              (error: unknown) => {
+                if (closed) return;
+                if (onError) onError(error);
+                else console.error('[Notes] Could not count the notes:', error);
+              },
+            )
+            .finally(() => {
+              reading = false;
+              if (again && !closed) {
+                again = false;
+                look();
+              }
+            });
+        };
+        const stop = database.withChangesForTables(['notes'], look);
+        look();
+        return () => {
+          closed = true;
+          stop();
+        };
+      },
+    };
+  }
+}
+
+function notesQuery(type: string, search?: string) {
+  const text = search ?? '';
+  const where =
+    text.trim() === ''
+      ? eq(notes.type, type)
+      : [
+          eq(notes.type, type),
+          or(contains(notes.title, text), contains(notes.content, text), contains(notes.tags, text)),
+        ];
+  return database.get('notes').query({ where, orderBy: [desc(notes.isPinned), desc(notes.createdAt)] });
+}
+
+/**
+ * The column, lower-cased as JavaScript does, contains the text lower-cased. SQLite's lower()
+ * folds only ASCII letters, so each other letter of the text also matches its capital form in the
+ * column (a replace() of that capital, bound like every value). A capital whose lower case is more
+ * than one letter (the dotted capital I) is not folded.
+ */
+function contains(column: SQLiteColumn, text: string): SQL {
+  const needle = text.toLowerCase();
+  let folded: SQL = sql`lower(${column})`;
+  for (const letter of new Set(needle)) {
+    if (letter.charCodeAt(0) < 0x80) continue;
+    const capital = letter.toUpperCase();
+    if (capital !== letter && capital.toLowerCase() === letter && [...capital].length === 1) {
+      folded = sql`replace(${folded}, ${capital}, ${letter})`;
+    }
+  }
+  return sql`instr(${folded}, ${needle}) > 0`;
 }
