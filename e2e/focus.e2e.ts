@@ -1,7 +1,8 @@
 /**
  * The Focus timer in a real browser, with the page's clock under the journey's control: a break
  * whose tab slept past its end completes as soon as the page wakes, a Pomodoro ticked down to
- * the end completes too, and both show in today's sessions. Run by `npm run test:e2e`.
+ * the end completes too, a break in a hidden tab completes when the page is visible again, and
+ * all show in today's sessions. Run by `npm run test:e2e`.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
@@ -78,11 +79,26 @@ describe('the Focus timer in the browser', () => {
         ['Pomodoro', 'Short Break'],
       );
 
+      // A Long Break in a hidden tab whose timers stop firing: becoming visible again completes it.
+      await tab(page, 'Long Break').click();
+      await button(page, 'Start Focus').click();
+      await button(page, 'Pause').waitFor();
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 100);
+      await page.clock.setSystemTime(now + 16 * 60_000);
+      await visible(page, '15:00').waitFor();
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await selected(page, 'Pomodoro');
+      await visible(page, '25:00').waitFor();
+      await page.clock.resume();
+      await page.getByLabel(/^Long Break, 15 minutes, /).waitFor();
+      assert.equal(await page.getByLabel(/ minutes, /).count(), 3);
+
       await keepBothThemes(page, 'focus', visible(page, "TODAY'S SESSIONS"));
       // The sessions are stored: a reload (a new screen, its cycle count afresh) still lists them.
       await visible(page, 'FOCUS SESSION').waitFor();
       await visible(page, '0h 25m').waitFor();
-      assert.equal(await page.getByLabel(/ minutes, /).count(), 2);
+      assert.equal(await page.getByLabel(/ minutes, /).count(), 3);
     },
     { timeout: 240_000, artifact: 'focus-timer' },
   );
