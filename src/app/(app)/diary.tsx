@@ -1,12 +1,9 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { useLiveLists } from '../../database/useLiveLists';
+import { NoteManager } from '../../managers/NoteManager';
+import { DiaryScreenInner } from '../../screens/Diary/DiaryScreenInner';
 
 export default function DiaryRoute() {
-  return (
-    <UpcomingScreen
-      before="Private "
-      accent="diary"
-      description="A diary behind your fingerprint or PIN, in text or voice."
-      icon="📔"
-    />
-  );
+  const lists = useLiveLists({ diary: () => NoteManager.observeNotes('diary') });
+  return lists ? <DiaryScreenInner {...lists} /> : <VundaroLoader />;
 }
