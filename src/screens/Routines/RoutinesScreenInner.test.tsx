@@ -210,12 +210,15 @@ it('shows the refresh indicator for 600 ms after a pull, ending with a light hap
   expect(fakeHaptics.played).toEqual(['impact light']);
 });
 
-it("reads the new day's logs after midnight", async () => {
+it("reads the new day's logs after midnight, keeping the screen as it was", async () => {
   setNow(new Date(2026, 6, 1, 23, 59, 59, 800));
   await RoutineManager.addRoutine('Sleep', '11:00 PM', 1380);
   await openRoutines();
   await tick('Sleep', '1/1 COMPLETED');
+  await fireEvent.press(screen.getByRole('button', { name: 'Routine' }));
+  await fireEvent.changeText(screen.getByPlaceholderText('What to do?'), 'Tea');
   // The screen's day changes just after midnight.
   setNow(new Date(2026, 6, 2, 0, 0, 1));
   expect(await screen.findByText('0/1 COMPLETED', {}, { timeout: 3000 })).toBeTruthy();
+  expect(screen.getByPlaceholderText('What to do?')).toHaveDisplayValue('Tea');
 });
