@@ -27,8 +27,11 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** The system's Chromium, headless, with its background services and calls home turned off. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * The system's Chromium, headless, with its background services and calls home turned off, and
+ * any further switches (such as a fake microphone).
+ */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -38,6 +41,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -50,7 +54,12 @@ export interface Journeys {
   close(): Promise<void>;
 }
 
-export async function startJourneys(): Promise<Journeys> {
+export interface JourneysOptions {
+  /** Further Chromium switches, e.g. `--use-fake-device-for-media-stream` for a fake microphone. */
+  chromiumArgs?: readonly string[];
+}
+
+export async function startJourneys(options: JourneysOptions = {}): Promise<Journeys> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const stack = await startStack({
     webPort: Number(process.env.E2E_WEB_PORT ?? 18081),
@@ -59,7 +68,7 @@ export async function startJourneys(): Promise<Journeys> {
     outDir: path.resolve(__dirname, '..', process.env.E2E_OUT_DIR ?? 'dist-e2e'),
     log: (line) => console.log(`[e2e] ${line}`),
   });
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumArgs);
   return {
     stack,
     browser,
