@@ -2,32 +2,17 @@ import { StrictMode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { VundaroLoader } from '../../components/VundaroLoader';
+import FocusRoute from '../../app/(app)/focus';
 import { database } from '../../database';
-import { useLiveLists } from '../../database/useLiveLists';
 import { FocusManager } from '../../managers/FocusManager';
 import { TaskManager } from '../../managers/TaskManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { settle } from '../../test/observe';
-import { FocusScreenInner } from './FocusScreenInner';
-import { useLastDelivered, useLocalDay } from './useLocalDay';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-/** The "/focus" route's binding. */
-function LiveFocus() {
-  const day = useLocalDay();
-  const lists = useLastDelivered(
-    useLiveLists(
-      {
-        todaySessions: () => FocusManager.observeTodaySessions(),
-        allTasks: () => TaskManager.observeTasks(),
-      },
-      [day],
-    ),
-  );
-  return lists ? <FocusScreenInner {...lists} /> : <VundaroLoader />;
-}
+/** The "/focus" route, bound to the live lists. */
+const LiveFocus = FocusRoute;
 
 /** Sessions stored so far, oldest first, as [mode, seconds]. */
 async function stored(): Promise<[string, number][]> {
