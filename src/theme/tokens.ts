@@ -87,6 +87,8 @@ export const fixedColors = {
   moodChart3: '#F59E0B',
   moodChart4: '#3B82F6',
   moodChart5: '#10B981',
+  /** Behind the money sheets (log a transaction, set the budget, a new goal). */
+  moneySheetBackdrop: 'rgba(15,14,12,0.5)',
 } as const;
 
 export type FixedColorName = keyof typeof fixedColors;
