@@ -1,4 +1,4 @@
-import { formatRupees, parseAmount } from './money';
+import { formatRupees, readAmount } from './money';
 import { oneDecimal, roundHalfUp, shortestDecimal } from './numbers';
 import { addLocalDays, endOfDay, isSameDay, localDateKey, startOfDay, utcDateKey } from './days';
 
@@ -40,11 +40,31 @@ describe('money', () => {
   ])('formats %p as %p', (amount, text) => expect(formatRupees(amount)).toBe(text));
 
   it.each([
-    ['300 rs', 300],
-    [' 12.5', 12.5],
+    ['250.50', 250.5],
+    ['12abc', 12],
+    ['1,500', 1],
+    ['-5', -5],
+    ['+7', 7],
+    ['  42 rs', 42],
+    ['\n\t3', 3],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    ['1e', 1],
+    ['1e+', 1],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1.2.3', 1.2],
+    ['0', 0],
     ['abc', null],
     ['', null],
-  ])('reads the leading amount of %p', (text, amount) => expect(parseAmount(text)).toBe(amount));
+    ['   ', null],
+    ['.', null],
+    ['-', null],
+    ['₹500', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['1e999', null],
+  ])('reads the leading amount of %j as %p', (text, amount) => expect(readAmount(text)).toBe(amount));
 });
 
 describe('local days (Asia/Kolkata)', () => {
