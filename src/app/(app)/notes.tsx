@@ -1,12 +1,9 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { useLiveLists } from '../../database/useLiveLists';
+import { NoteManager } from '../../managers/NoteManager';
+import { NotesScreenInner } from '../../screens/Notes/NotesScreenInner';
 
 export default function NotesRoute() {
-  return (
-    <UpcomingScreen
-      before="Your "
-      accent="notes"
-      description="Rich-text notes with photos and tags, pinned and searchable."
-      icon="📝"
-    />
-  );
+  const lists = useLiveLists({ notes: () => NoteManager.observeNotes('note') });
+  return lists ? <NotesScreenInner {...lists} /> : <VundaroLoader />;
 }

@@ -1,11 +1,9 @@
-import {
-  AudioModule,
-  createAudioPlayer,
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  setAudioModeAsync,
-} from 'expo-audio';
+import type * as ExpoAudio from 'expo-audio';
 import * as ImagePicker from 'expo-image-picker';
+
+/** expo-audio, loaded on the first recording or playback: a build or test without its native part fails only then. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const audio = () => require('expo-audio') as typeof ExpoAudio;
 
 /** The photo library's answer: a picked image's location, a cancel, or a refused permission. */
 export type PhotoPick = { uri: string } | 'cancelled' | 'denied';
@@ -31,11 +29,10 @@ export interface RunningRecording {
 
 /** Starts a high-quality recording; 'denied' when the microphone is refused. Other failures throw. */
 export async function startNoteRecording(): Promise<RunningRecording | 'denied'> {
+  const { AudioModule, RecordingPresets, requestRecordingPermissionsAsync, setAudioModeAsync } = audio();
   const permission = await requestRecordingPermissionsAsync();
   if (!permission.granted) return 'denied';
   await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-  // AudioModule is an object that expo-audio re-exports by name; the lint rule takes it for a module namespace.
-  // eslint-disable-next-line import/namespace
   const { AudioRecorder } = AudioModule;
   const recorder = new AudioRecorder({});
   try {
@@ -67,7 +64,7 @@ export interface NotePlayer {
 
 /** Plays the recording at `uri` from the start; `onEnd` runs when it reaches its end. */
 export function playNoteAudio(uri: string, onEnd: () => void): NotePlayer {
-  const player = createAudioPlayer(uri);
+  const player = audio().createAudioPlayer(uri);
   const subscription = player.addListener('playbackStatusUpdate', (status) => {
     if (status.didJustFinish) onEnd();
   });
