@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -56,6 +56,7 @@ export function SwipeToDeleteRow({
   testID,
 }: SwipeToDeleteRowProps) {
   const { theme } = useTheme();
+  const dragGuard = useDragSwallowsClick();
   return (
     <ReanimatedSwipeable
       testID={testID}
@@ -85,9 +86,41 @@ export function SwipeToDeleteRow({
         </Pressable>
       )}
     >
-      {children}
+      {Platform.OS === 'web' ? <View ref={dragGuard}>{children}</View> : children}
     </ReanimatedSwipeable>
   );
+}
+
+/** How far the pointer moves before the swipe takes over (the swipeable's own drag offset). */
+const DRAG_SLOP = 10;
+
+/**
+ * In the browser a drag ends in a click on whatever it started on, so swiping a row would also
+ * press its body. The row swallows the click that ends a drag, in the capture phase, before the
+ * pressable under the pointer sees it. On the phone the gesture cancels the press itself.
+ */
+function useDragSwallowsClick() {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node) return;
+    let start: { x: number; y: number } | null = null;
+    const down = (event: PointerEvent) => (start = { x: event.clientX, y: event.clientY });
+    const click = (event: MouseEvent) => {
+      if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > DRAG_SLOP) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+      start = null;
+    };
+    node.addEventListener('pointerdown', down, true);
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener('pointerdown', down, true);
+      node.removeEventListener('click', click, true);
+    };
+  }, []);
+  return ref;
 }
 
 function ScaledByDrag({

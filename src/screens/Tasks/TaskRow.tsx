@@ -81,7 +81,7 @@ export const TaskRow = memo(function TaskRow({
       <View style={[styles.row, { backgroundColor: c.surface }]}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: done }}
+          aria-checked={done}
           accessibilityLabel={task.title}
           hitSlop={8}
           onPress={() => onToggle(task)}

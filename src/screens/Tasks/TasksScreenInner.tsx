@@ -139,7 +139,7 @@ export function TasksScreenInner({ tasks }: TasksScreenInnerProps) {
             <Pressable
               key={name}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => selectFilter(name)}
               style={[
                 styles.chip,
