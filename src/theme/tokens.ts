@@ -89,6 +89,15 @@ export const fixedColors = {
   moodChart5: '#10B981',
   /** Behind the money sheets (log a transaction, set the budget, a new goal). */
   moneySheetBackdrop: 'rgba(15,14,12,0.5)',
+  /** The finance screen's borrow-and-lend icon boxes: a lend on sage, a borrow on accent. */
+  lendTint: 'rgba(157,184,156,0.25)',
+  borrowTint: 'rgba(200,85,61,0.12)',
+  /** The expense breakdown's slices after the first (which is `accent`), in their order. */
+  breakdownPink: '#EC4899',
+  breakdownBlue: '#3B82F6',
+  breakdownGreen: '#10B981',
+  breakdownAmber: '#F59E0B',
+  breakdownTeal: '#14B8A6',
 } as const;
 
 export type FixedColorName = keyof typeof fixedColors;
