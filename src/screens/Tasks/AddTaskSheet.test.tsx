@@ -6,9 +6,11 @@ import { database, type Task } from '../../database';
 import { TaskManager } from '../../managers/TaskManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { freezeTime } from '../../test/clock';
+import { fakeNotifications as mockDevice } from '../../test/fakeNotifications';
 import { pickInTest } from '../../test/picker';
 import { AddTaskSheet } from './AddTaskSheet';
 
+jest.mock('expo-notifications', () => mockDevice);
 // The phone's file picker, which Node lacks.
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const pickFile = getDocumentAsync as jest.MockedFunction<typeof getDocumentAsync>;
@@ -41,6 +43,8 @@ beforeEach(() => {
   freezeTime(NOW);
   closes = 0;
   mockPlayers.length = 0;
+  mockDevice.reset();
+  mockDevice.setPermission('granted');
   delete process.env.EXPO_PUBLIC_SOUND_CLIP_BASE_URL;
 });
 
@@ -205,6 +209,25 @@ describe('a new task', () => {
     expect(screen.queryByText('NOTIFICATION LEAD TIME')).toBeNull();
     const [task] = await saveAndRead();
     expect(task).toMatchObject({ reminderOn: false, alarmOn: false, reminderMinutes: 15 });
+  });
+
+  it.each([
+    ['with no due date-time schedules nothing', false, []],
+    ['due at a picked time schedules its reminder and alarm', true, ['task_ID_alarm', 'task_ID_reminder']],
+  ])('a task with both switches on %s', async (_case, timed, identifiers) => {
+    await openSheet();
+    await typeTitle('Pills');
+    if (timed) {
+      await press('Set Time');
+      await pickInTest('Due time', new Date('2026-03-10T21:00:00+05:30'));
+    }
+    await toggle('Normal Reminder', true);
+    await toggle('Alarm Reminder (Sound)', true);
+    const [task] = await saveAndRead();
+    await mockDevice.settled();
+    expect([...mockDevice.scheduled.keys()].sort()).toEqual(
+      identifiers.map((id) => id.replace('ID', task.id)),
+    );
   });
 
   it('saves the switches and the sound; a sound chip with no clip site only logs its preview', async () => {
