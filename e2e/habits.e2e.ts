@@ -1,13 +1,13 @@
 /**
  * The Habits screen in a real browser: a habit added through the sheet and logged once turns its
  * button into a disabled check, shows a streak of 1 and fills today's heatmap cell, and the home
- * dashboard's Life Score moves with it. Keeps the screen in the light and the dark theme. Run by
+ * dashboard's Life Score moves with it; a swipe and the dialog delete it. Keeps the screen in the light and the dark theme. Run by
  * `npm run test:e2e`.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startJourneys, type Journeys } from './harness';
 import { continueOffline, journeySteps, keepBothThemes } from './steps';
@@ -35,6 +35,18 @@ const pageToday = (page: Page) =>
       .join('-'),
   );
 
+/** Drags the row from its right part (over the button, which must not take the press) to the left, in small steps. */
+async function swipeLeft(page: Page, row: Locator) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not drawn');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 40;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(startX - step * 12, y);
+  await page.mouse.up();
+}
+
 describe('the Habits screen in the browser', () => {
   before(async () => {
     app = await startJourneys();
@@ -45,7 +57,7 @@ describe('the Habits screen in the browser', () => {
   });
 
   journey(
-    'adds a habit, logs it once and sees the home score move',
+    'adds a habit, logs it once, sees the home score move and deletes it by a swipe',
     async () => {
       const page = await openProfile();
       await continueOffline(page);
@@ -91,6 +103,16 @@ describe('the Habits screen in the browser', () => {
         .filter({ hasNotText: `${before}/100` })
         .waitFor();
       assert.notEqual(await homeScore(page), before);
+
+      // Back on the screen, a swipe uncovers "Delete"; confirmed, the habit is gone.
+      await button(page, 'Habits').click();
+      await visible(page, '1/1 COMPLETED TODAY').waitFor();
+      await swipeLeft(page, row);
+      await button(page, 'Delete Read 20 pages').click();
+      await visible(page, 'Are you sure you want to delete "Read 20 pages"?').waitFor();
+      await button(page, 'Delete').click();
+      await visible(page, '0/0 COMPLETED TODAY').waitFor();
+      await visible(page, 'No habits yet').waitFor();
     },
     { timeout: 240_000, artifact: 'add-log' },
   );
