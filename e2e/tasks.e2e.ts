@@ -7,7 +7,7 @@ import { after, before, describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startJourneys, type Journeys } from './harness';
+import { keepScreenshot, startJourneys, type Journeys } from './harness';
 import { continueOffline, journeySteps, keepBothThemes } from './steps';
 
 let app: Journeys;
@@ -100,6 +100,53 @@ describe('the Tasks screen in the browser', () => {
       await page.getByText('Evening run', { exact: true }).waitFor({ state: 'detached' });
       await page.getByText('EVENING', { exact: true }).waitFor({ state: 'detached' });
       await shown(page.getByText('Pay the rent', { exact: true })).waitFor();
+    },
+    { timeout: 240_000 },
+  );
+
+  journey(
+    'the editor: a sound chip plays its preview from the clip site; a task opens again with its values',
+    async () => {
+      const page = await openProfile();
+      // Every audio element's play() and how it ended, with the clip it played.
+      await page.addInitScript(() => {
+        const played: string[] = [];
+        Object.assign(window, { played });
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const started = play.call(this);
+          started.then(
+            () => played.push(`played ${this.currentSrc}`),
+            () => played.push(`failed ${this.currentSrc}`),
+          );
+          return started;
+        };
+      });
+      await page.reload();
+      await continueOffline(page);
+      await page.getByRole('tab', { name: 'Tasks' }).click();
+      await page.getByRole('button', { name: 'New task', exact: true }).click();
+      await page.getByLabel('What needs to be done?').fill('Morning pills');
+      await page.getByRole('switch', { name: 'Alarm Reminder (Sound)' }).click();
+      await page.getByText('🔔 Crisp Bell', { exact: true }).click();
+      await page.waitForFunction(() =>
+        (window as unknown as { played: string[] }).played.some((line) =>
+          /^played .*\/local-clips\/active_storage\/sfx\/2874\/2874-preview\.mp3$/.test(line),
+        ),
+      );
+      await page.getByRole('button', { name: '+ Add Subtask' }).click();
+      await page.getByPlaceholder('Subtask title').fill('Water');
+      await keepScreenshot(page, 'tasks-editor');
+      await page.getByRole('button', { name: 'Add Task', exact: true }).click();
+      await page.getByLabel('What needs to be done?').waitFor({ state: 'detached' });
+
+      await shown(page.getByText('Morning pills', { exact: true })).click();
+      await shown(page.getByText('Edit task', { exact: true })).waitFor();
+      await page.getByPlaceholder('Subtask title').and(page.locator('[value="Water"]')).waitFor();
+      await page.getByLabel('What needs to be done?').fill('Morning vitamins');
+      await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
+      await shown(page.getByText('Morning vitamins', { exact: true })).waitFor();
+      await shown(page.getByText('⏰ Alarm', { exact: true })).waitFor();
     },
     { timeout: 240_000 },
   );
