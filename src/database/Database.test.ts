@@ -33,6 +33,7 @@ describe('schema', () => {
       { name: 'focus_sessions_figures', tbl_name: 'focus_sessions' },
       { name: 'notes_figures', tbl_name: 'notes' },
       { name: 'habit_logs_habit_id', tbl_name: 'habit_logs' },
+      { name: 'habit_logs_logged_date', tbl_name: 'habit_logs' },
     ]);
     expect(rows.version).toEqual([{ user_version: 8 }]);
   });

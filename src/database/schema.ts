@@ -164,7 +164,8 @@ export const habitLogs = sqliteTable(
     createdAt: instant('created_at').notNull(),
     syncedAt: instant('synced_at'),
   },
-  (t) => [index('habit_logs_habit_id').on(t.habitId)],
+  // The heatmap reads the logs of its last twelve weeks by date.
+  (t) => [index('habit_logs_habit_id').on(t.habitId), index('habit_logs_logged_date').on(t.loggedDate)],
 );
 
 /** The tables by name, in schema order. */

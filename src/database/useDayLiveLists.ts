@@ -1,26 +1,22 @@
 import { useEffect, useState, type DependencyList } from 'react';
 
-import { addLocalDays, localDateKey, startOfDay } from '../lib/days';
+import { addLocalDays, startOfDay, todayKey } from '../lib/days';
 import { useLiveLists, type LiveLists, type LiveListSources } from './useLiveLists';
 
-/** Today's local date (YYYY-MM-DD), renewed just after each local midnight. */
+/**
+ * Today's local date (YYYY-MM-DD), read at every draw, and a redraw just after each local
+ * midnight, so a screen left open moves to the new day by itself.
+ */
 export function useLocalDayKey(): string {
-  const [day, setDay] = useState(() => localDateKey(Date.now()));
+  const [wakes, setWakes] = useState(0);
+  const day = todayKey();
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    // A timer can fire before the clock shows the new day (the clock was set back): it waits again.
-    const waitForNextDay = () => {
-      const now = Date.now();
-      const untilMidnight = startOfDay(addLocalDays(now, 1)).getTime() - now;
-      timer = setTimeout(() => {
-        const today = localDateKey(Date.now());
-        if (today === day) waitForNextDay();
-        else setDay(today);
-      }, untilMidnight + 50);
-    };
-    waitForNextDay();
+    const now = Date.now();
+    const untilMidnight = startOfDay(addLocalDays(now, 1)).getTime() - now;
+    // A timer that fires before the clock shows the new day (the clock was set back) waits again.
+    const timer = setTimeout(() => setWakes((n) => n + 1), untilMidnight + 50);
     return () => clearTimeout(timer);
-  }, [day]);
+  }, [day, wakes]);
   return day;
 }
 

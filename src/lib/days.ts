@@ -66,6 +66,11 @@ export function localDateKey(instant: Date | number): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 }
 
+/** Today's local calendar date as YYYY-MM-DD. */
+export function todayKey(): string {
+  return localDateKey(Date.now());
+}
+
 /** The UTC calendar date of an instant as YYYY-MM-DD (the date part of its ISO 8601 form). */
 export function utcDateKey(instant: Date | number): string {
   return new Date(instant).toISOString().slice(0, 10);
