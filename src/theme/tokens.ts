@@ -98,6 +98,9 @@ export const fixedColors = {
   breakdownGreen: '#10B981',
   breakdownAmber: '#F59E0B',
   breakdownTeal: '#14B8A6',
+  /** The calendar timeline's dot and type label of a routine and of a habit (a task takes `accent`). */
+  calendarRoutine: '#9DB89C',
+  calendarHabit: '#C8553D',
 } as const;
 
 export type FixedColorName = keyof typeof fixedColors;
