@@ -1,12 +1,11 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { useDayLiveLists } from '../../database/useDayLiveLists';
+import { financeLists, monthKey } from '../../screens/Finance/financeLists';
+import { FinanceScreenInner } from '../../screens/Finance/FinanceScreenInner';
 
 export default function FinanceRoute() {
-  return (
-    <UpcomingScreen
-      before="Your "
-      accent="money"
-      description="Spending against your budget, categories, lending and borrowing."
-      icon="💸"
-    />
-  );
+  // Bound anew at each local midnight, and at once by a draw in a new month.
+  const month = monthKey();
+  const lists = useDayLiveLists(() => financeLists(month), [month]);
+  return lists ? <FinanceScreenInner {...lists} /> : <VundaroLoader />;
 }
