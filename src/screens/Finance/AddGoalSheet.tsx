@@ -95,7 +95,7 @@ export function AddGoalSheet({ visible, onClose }: AddGoalSheetProps) {
           onChangeText={setTargetText}
           placeholder="Target Amount (₹)"
           accessibilityLabel="Target Amount (₹)"
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           returnKeyType="next"
           background="sunken"
         />

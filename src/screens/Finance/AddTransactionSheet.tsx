@@ -175,23 +175,24 @@ export function AddTransactionSheet({ visible, onClose }: AddTransactionSheetPro
         {categoriesOf(type).map((choice) => {
           const selected = choice === category;
           return (
-            <Pressable
-              key={choice}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              accessibilityLabel={choice}
-              onPress={() => setCategory(choice)}
-              style={[
-                styles.cell,
-                selected
-                  ? { backgroundColor: c.accentSoft, borderColor: c.accent }
-                  : { backgroundColor: c.surface, borderColor: c.line },
-              ]}
-            >
-              <Text variant="ui" weight="medium" size={13} color={selected ? 'accent' : 'ink700'}>
-                {choice}
-              </Text>
-            </Pressable>
+            <View key={choice} style={styles.cellSlot}>
+              <Pressable
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                accessibilityLabel={choice}
+                onPress={() => setCategory(choice)}
+                style={[
+                  styles.cell,
+                  selected
+                    ? { backgroundColor: c.accentSoft, borderColor: c.accent }
+                    : { backgroundColor: c.surface, borderColor: c.line },
+                ]}
+              >
+                <Text variant="ui" weight="medium" size={13} color={selected ? 'accent' : 'ink700'}>
+                  {choice}
+                </Text>
+              </Pressable>
+            </View>
           );
         })}
       </View>
@@ -232,12 +233,13 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: 12, marginBottom: spacing.lg },
-  quickChip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
+  quick: { flexDirection: 'row', gap: 6, marginTop: 12, marginBottom: spacing.lg },
+  quickChip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
   label: { marginBottom: spacing.sm },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
+  // Three columns: each slot a third of the width, the cells 4 in from the slot's edges.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -4, marginBottom: spacing.lg - 4 },
+  cellSlot: { width: '33.333%', padding: 4 },
   cell: {
-    width: '31%',
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 12,

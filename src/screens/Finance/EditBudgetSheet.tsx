@@ -50,7 +50,7 @@ export function RupeeField({ large = false, style, ...field }: TextFieldProps & 
   return (
     <View>
       <TextField
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         background="sunken"
         {...field}
         style={[large ? styles.largeInput : styles.input, style]}
