@@ -1,12 +1,9 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { useLiveLists } from '../../database/useLiveLists';
+import { GoalManager } from '../../managers/GoalManager';
+import { GoalsScreenInner } from '../../screens/Goals/GoalsScreenInner';
 
 export default function GoalsRoute() {
-  return (
-    <UpcomingScreen
-      before="Savings "
-      accent="goals"
-      description="Savings goals with their progress, funded as you go."
-      icon="🏆"
-    />
-  );
+  const lists = useLiveLists({ goals: () => GoalManager.observeGoals() });
+  return lists ? <GoalsScreenInner {...lists} /> : <VundaroLoader />;
 }
