@@ -1,7 +1,5 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { AchievementsScreen } from '../../screens/Achievements/AchievementsScreen';
 
 export default function AchievementsRoute() {
-  return (
-    <UpcomingScreen before="Your " accent="badges" description="Badges for what you keep doing." icon="⭐" />
-  );
+  return <AchievementsScreen />;
 }
