@@ -1,4 +1,4 @@
-import { desc, ne } from 'drizzle-orm';
+import { desc, eq, ne } from 'drizzle-orm';
 
 import { database, tasks, type Task } from '../database';
 import { NotificationService } from '../services/NotificationService';
@@ -66,6 +66,13 @@ export class TaskManager {
 
   static getTasks(): Promise<Task[]> {
     return TaskManager.listQuery().fetch();
+  }
+
+  /** Tasks whose status is "pending", newest first: the open tasks only, for lists that show no others. */
+  static observePendingTasks() {
+    return TaskManager.tasksCollection
+      .query({ where: eq(tasks.status, 'pending'), orderBy: desc(tasks.createdAt) })
+      .observe();
   }
 
   static async addTask(

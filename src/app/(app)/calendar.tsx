@@ -1,12 +1,15 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { useLiveLists } from '../../database/useLiveLists';
+import { HabitManager } from '../../managers/HabitManager';
+import { RoutineManager } from '../../managers/RoutineManager';
+import { TaskManager } from '../../managers/TaskManager';
+import { CalendarScreenInner } from '../../screens/Calendar/CalendarScreenInner';
 
 export default function CalendarRoute() {
-  return (
-    <UpcomingScreen
-      before="Your "
-      accent="calendar"
-      description="Routines, habits and open tasks on one timeline."
-      icon="📅"
-    />
-  );
+  const lists = useLiveLists({
+    routines: () => RoutineManager.observeRoutines(),
+    habits: () => HabitManager.observeHabits(),
+    tasks: () => TaskManager.observePendingTasks(),
+  });
+  return lists ? <CalendarScreenInner {...lists} /> : <VundaroLoader />;
 }
