@@ -74,13 +74,12 @@ export function LendBorrowRow({ transaction, isLast, onDelete }: TransactionRowP
   const lent = transaction.type === 'lend';
   const description = transaction.description || 'Unnamed';
   return (
-    <SwipeToDeleteRow onDelete={() => onDelete(transaction)} accessibilityLabel={`Delete ${description}`}>
-      <RowLayout
-        icon={lent ? '↗️' : '↙️'}
-        tint={lent ? 'lendTint' : 'borrowTint'}
-        isLast={isLast}
-        testID={`lend-borrow-${transaction.id}`}
-      >
+    <SwipeToDeleteRow
+      onDelete={() => onDelete(transaction)}
+      accessibilityLabel={`Delete ${description}`}
+      testID={`lend-borrow-${transaction.id}`}
+    >
+      <RowLayout icon={lent ? '↗️' : '↙️'} tint={lent ? 'lendTint' : 'borrowTint'} isLast={isLast}>
         <View style={styles.body}>
           <Text variant="ui" weight="semibold" numberOfLines={1}>
             {description}

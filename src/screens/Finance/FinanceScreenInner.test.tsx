@@ -65,6 +65,10 @@ const texts = (id: string, pattern: RegExp) =>
   section(id)
     .getAllByText(pattern)
     .map((node) => node.props.children as string);
+/** The rows of the borrow-and-lend list, top to bottom. */
+const lendBorrowRows = () => screen.queryAllByTestId(/^lend-borrow-/).map((row) => within(row));
+const lendBorrowTexts = (pattern: RegExp) =>
+  lendBorrowRows().flatMap((row) => row.getAllByText(pattern).map((node) => node.props.children as string));
 
 it('with nothing recorded shows ₹0 and 0%, no breakdown, the empty lists and the borrow-and-lend invitation', async () => {
   await openFinance();
@@ -83,7 +87,7 @@ it('with nothing recorded shows ₹0 and 0%, no breakdown, the empty lists and t
   for (const text of ['🎯', 'No goals set', 'Set a savings goal to start tracking.']) {
     expect(section('finance-goals').getByText(text)).toBeTruthy();
   }
-  expect(screen.queryByTestId('finance-lend-borrow')).toBeNull();
+  expect(lendBorrowRows()).toEqual([]);
   expect(screen.getByText('Track Borrow & Lend')).toBeTruthy();
   expect(screen.getByText('Log money you lent or borrowed')).toBeTruthy();
 });
@@ -188,18 +192,21 @@ it('lists the newest 5 in recent and every lend and borrow, a borrow "+" in succ
   expect(section('finance-recent').getByText('↙️')).toBeTruthy();
 
   expect(screen.queryByText('Track Borrow & Lend')).toBeNull();
-  expect(texts('finance-lend-borrow', /^[-+]₹/)).toEqual(['+₹300', '-₹600', '-₹400', '+₹200', '-₹100']);
-  const lendBorrow = section('finance-lend-borrow');
-  expect(lendBorrow.getByText('+₹300')).toHaveStyle({ color: c.danger });
-  expect(lendBorrow.getByText('-₹600')).toHaveStyle({ color: c.accent });
-  expect(texts('finance-lend-borrow', /^You /)).toEqual([
+  expect(lendBorrowTexts(/^[-+]₹/)).toEqual(['+₹300', '-₹600', '-₹400', '+₹200', '-₹100']);
+  const [rentHelp, books, , , unnamed] = lendBorrowRows();
+  expect(rentHelp.getByText('+₹300')).toHaveStyle({ color: c.danger });
+  expect(rentHelp.getByText('↙️')).toBeTruthy();
+  expect(books.getByText('-₹600')).toHaveStyle({ color: c.accent });
+  expect(books.getByText('↗️')).toBeTruthy();
+  expect(unnamed.getByText('Unnamed')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Borrow & Lend' })).toBeTruthy();
+  expect(lendBorrowTexts(/^You /)).toEqual([
     'You borrowed · Personal',
     'You lent · Personal',
     'You lent · Food',
     'You borrowed · Travel',
     'You lent · Personal',
   ]);
-  expect(lendBorrow.getByText('Unnamed')).toBeTruthy();
 });
 
 it('shows each goal’s saved share: past its target in full, a target of 0 as 0%, its own colour or the accent', async () => {
@@ -247,7 +254,7 @@ it('deletes a transaction and a goal only after their dialogs are confirmed', as
   expect(section('finance-recent').queryByText('Snacks')).toBeNull();
 
   // From the borrow-and-lend list: the last such transaction gone, the invitation is back.
-  await fireEvent.press(section('finance-lend-borrow').getByRole('button', { name: 'Delete Lunch' }));
+  await fireEvent.press(lendBorrowRows()[0].getByRole('button', { name: 'Delete Lunch' }));
   expect(await screen.findByText('Are you sure you want to delete "Lunch"?')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
   expect(await screen.findByText('Track Borrow & Lend')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text as NativeText, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
 import { AppHeader } from '../../components/AppHeader';
@@ -14,7 +14,7 @@ import { FinanceManager, type CategoryTotal, type TypeTotal } from '../../manage
 import { GoalManager } from '../../managers/GoalManager';
 import { useFinanceStore } from '../../stores/useFinanceStore';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
-import { spacing } from '../../theme';
+import { layout, spacing, useTheme } from '../../theme';
 import { AddGoalSheet } from './AddGoalSheet';
 import { AddTransactionSheet } from './AddTransactionSheet';
 import { EditBudgetSheet } from './EditBudgetSheet';
@@ -43,6 +43,8 @@ export const RECENT_COUNT = 5;
 const REFRESH_MS = 600;
 /** The blank space at the end, so the last card clears the tab bar. */
 const END_SPACE = 120;
+/** Borrow-and-lend rows drawn before the list is scrolled. */
+const FIRST_ROWS = 10;
 
 type SheetName = 'transaction' | 'budget' | 'goal';
 
@@ -57,6 +59,7 @@ export function FinanceScreenInner({
   lendBorrow,
   goals,
 }: FinanceScreenInnerProps) {
+  const { theme } = useTheme();
   const monthlyBudget = useFinanceStore((s) => s.monthlyBudget);
   const refresh = useLifeScoreStore((s) => s.refresh);
   const [sheet, setSheet] = useState<SheetName | null>(null);
@@ -95,8 +98,9 @@ export function FinanceScreenInner({
     }, REFRESH_MS);
   };
 
-  return (
-    <Screen bottomInset={END_SPACE} refreshing={refreshing} onRefresh={onRefresh}>
+  const c = theme.colors;
+  const header = (
+    <>
       <AppHeader />
       <EyebrowRow
         label={`${monthName.format(new Date()).toUpperCase()} · ${figures.monthCount} LOGS`}
@@ -153,43 +157,73 @@ export function FinanceScreenInner({
         )}
       </Card>
 
-      {lendBorrow.length > 0 ? (
-        <>
-          <SectionTitle before="Borrow " accent="& Lend" />
-          <Card padded={false} testID="finance-lend-borrow">
-            {lendBorrow.map((transaction, i) => (
-              <LendBorrowRow
-                key={transaction.id}
-                transaction={transaction}
-                isLast={i === lendBorrow.length - 1}
-                onDelete={confirmTransaction.ask}
-              />
-            ))}
-          </Card>
-        </>
-      ) : (
-        <View style={styles.invitationSpace}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Track Borrow & Lend"
-            onPress={() => setSheet('transaction')}
-          >
-            <Card>
-              <View style={styles.invitation}>
-                <NativeText style={styles.invitationIcon}>🤝</NativeText>
-                <View style={styles.invitationText}>
-                  <Text variant="ui" weight="semibold">
-                    Track Borrow & Lend
-                  </Text>
-                  <Text variant="bodySmall" color="ink500">
-                    Log money you lent or borrowed
-                  </Text>
-                </View>
-              </View>
-            </Card>
-          </Pressable>
-        </View>
-      )}
+      {lendBorrow.length > 0 ? <SectionTitle before="Borrow " accent="& Lend" /> : null}
+    </>
+  );
+
+  const invitation = (
+    <View style={styles.invitationSpace}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Track Borrow & Lend"
+        onPress={() => setSheet('transaction')}
+      >
+        <Card>
+          <View style={styles.invitation}>
+            <NativeText style={styles.invitationIcon}>🤝</NativeText>
+            <View style={styles.invitationText}>
+              <Text variant="ui" weight="semibold">
+                Track Borrow & Lend
+              </Text>
+              <Text variant="bodySmall" color="ink500">
+                Log money you lent or borrowed
+              </Text>
+            </View>
+          </View>
+        </Card>
+      </Pressable>
+    </View>
+  );
+
+  // One virtualised list: the cards above as its header, then every lend and borrow as rows of
+  // one card, so a long history of them draws only the rows in view.
+  return (
+    <Screen scroll={false} padded={false} bottomInset={0}>
+      <FlatList<FinanceTransaction>
+        testID="finance-list"
+        data={lendBorrow}
+        keyExtractor={(transaction) => transaction.id}
+        initialNumToRender={FIRST_ROWS}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListEmptyComponent={invitation}
+        ListFooterComponent={<View style={styles.end} />}
+        renderItem={({ item, index }) => {
+          const first = index === 0;
+          const last = index === lendBorrow.length - 1;
+          return (
+            <View
+              style={[
+                styles.segment,
+                { backgroundColor: c.surface, borderColor: c.line },
+                first && styles.segmentFirst,
+                last && styles.segmentLast,
+              ]}
+            >
+              <LendBorrowRow transaction={item} isLast={last} onDelete={confirmTransaction.ask} />
+            </View>
+          );
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={c.accent}
+            colors={[c.accent]}
+          />
+        }
+      />
 
       <AddTransactionSheet visible={sheet === 'transaction'} onClose={close} />
       <EditBudgetSheet visible={sheet === 'budget'} onClose={close} />
@@ -201,6 +235,23 @@ export function FinanceScreenInner({
 }
 
 const styles = StyleSheet.create({
+  content: { paddingHorizontal: layout.screenPaddingH },
+  end: { height: END_SPACE },
+  segment: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  segmentFirst: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopLeftRadius: layout.cardRadius,
+    borderTopRightRadius: layout.cardRadius,
+  },
+  segmentLast: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: layout.cardRadius,
+    borderBottomRightRadius: layout.cardRadius,
+  },
   eyebrow: { marginTop: spacing.md },
   title: { marginTop: spacing.sm, marginBottom: spacing.lg },
   figures: { flexDirection: 'row', gap: 12, marginTop: 12 },
