@@ -255,6 +255,14 @@ describe('the unlocked diary', () => {
     expect(form()).toBeTruthy();
   });
 
+  it('closes the chooser on "Cancel" without opening the editor', async () => {
+    await openWith([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Entry' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('New Entry')).toBeNull());
+    expect(screen.queryByText(/^New (Diary|Audio Diary)$/)).toBeNull();
+  });
+
   it('opens a recorded entry in the editor in audio form', async () => {
     await openWith([ENTRIES[1]]);
     await fireEvent.press(screen.getByText('Audio Diary'));

@@ -69,8 +69,20 @@ function UnlockedDiary({ diary }: DiaryScreenInnerProps) {
     setChooserShown(true);
   };
 
-  const startEntry = (mode: EntryMode) => {
+  // The editor opens once the chooser has left the screen, so that one sheet is up at a time.
+  const chosenMode = useRef<EntryMode | null>(null);
+  const chooseEntry = (mode: EntryMode) => {
+    chosenMode.current = mode;
     setChooserShown(false);
+  };
+  const closeChooser = () => {
+    chosenMode.current = null;
+    setChooserShown(false);
+  };
+  const startChosenEntry = () => {
+    const mode = chosenMode.current;
+    chosenMode.current = null;
+    if (!mode) return;
     setEditing(null);
     setEntryMode(mode);
     setEditorShown(true);
@@ -143,7 +155,12 @@ function UnlockedDiary({ diary }: DiaryScreenInnerProps) {
           />
         }
       />
-      <NewEntryChooser visible={chooserShown} onChoose={startEntry} onClose={() => setChooserShown(false)} />
+      <NewEntryChooser
+        visible={chooserShown}
+        onChoose={chooseEntry}
+        onClose={closeChooser}
+        onHidden={startChosenEntry}
+      />
       <AddNoteSheet
         visible={editorShown}
         type="diary"

@@ -10,10 +10,12 @@ export interface NewEntryChooserProps {
   visible: boolean;
   onChoose: (mode: EntryMode) => void;
   onClose: () => void;
+  /** Once it has left the screen after closing. */
+  onHidden?: () => void;
 }
 
 /** "New Entry": a text or an audio diary entry. */
-export function NewEntryChooser({ visible, onChoose, onClose }: NewEntryChooserProps) {
+export function NewEntryChooser({ visible, onChoose, onClose, onHidden }: NewEntryChooserProps) {
   const { theme } = useTheme();
   const rows = [
     { label: 'Text Diary', onPress: () => onChoose('text') },
@@ -21,7 +23,13 @@ export function NewEntryChooser({ visible, onChoose, onClose }: NewEntryChooserP
     { label: 'Cancel', onPress: onClose },
   ];
   return (
-    <BottomSheet visible={visible} onClose={onClose} title="New Entry" accessibilityLabel="New Entry">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      onHidden={onHidden}
+      title="New Entry"
+      accessibilityLabel="New Entry"
+    >
       <View style={[styles.rows, { borderColor: theme.colors.line }]}>
         {rows.map(({ label, onPress }, index) => (
           <Pressable
