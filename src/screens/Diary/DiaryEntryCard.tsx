@@ -37,7 +37,7 @@ export const DiaryEntryCard = memo(function DiaryEntryCard({ entry, onOpen, onDe
             source={{ uri: entry.photoUri }}
             style={styles.photo}
             resizeMode="cover"
-            accessibilityIgnoresInvertColors
+            accessibilityLabel="Entry photo"
           />
         ) : null}
         <View style={styles.body}>

@@ -198,7 +198,7 @@ describe('the unlocked diary', () => {
   const ENTRIES: Parameters<typeof NoteManager.addNote>[] = [
     ['<p><strong>Slept</strong> well</p>', 'diary', 'Sunday', 'calm, rest'],
     ['', 'diary', null, null, null, 'file:///voice.m4a', true],
-    ['<h1>Rain</h1>', 'diary', 'Monday'],
+    ['<h1>Rain</h1>', 'diary', 'Monday', null, 'file:///rain.jpg'],
     ['A plain note', 'note', 'Not diary'],
   ];
 
@@ -207,6 +207,7 @@ describe('the unlocked diary', () => {
     expect(screen.getByText('Slept well')).toBeTruthy();
     expect(screen.getByText('Audio Diary')).toBeTruthy();
     expect(screen.getByText('Rain')).toBeTruthy();
+    expect(screen.getByLabelText('Entry photo')).toHaveProp('source', { uri: 'file:///rain.jpg' });
     expect(screen.getByText('calm, rest')).toBeTruthy();
     expect(screen.queryByText(/<|strong/)).toBeNull();
     expect(screen.queryByText('Not diary')).toBeNull();
