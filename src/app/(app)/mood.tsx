@@ -1,12 +1,21 @@
-import { UpcomingScreen } from '../../screens/Upcoming/UpcomingScreen';
+import { VundaroLoader } from '../../components/VundaroLoader';
+import { useLiveLists } from '../../database/useLiveLists';
+import { MoodManager } from '../../managers/MoodManager';
+import { MoodScreenInner } from '../../screens/Mood/MoodScreenInner';
+import { useDayKey, useKeptLists } from '../../screens/Mood/useDayKey';
 
 export default function MoodRoute() {
-  return (
-    <UpcomingScreen
-      before="Mood "
-      accent="tracker"
-      description="Three check-ins a day, with tags, a trend and your top trigger."
-      icon="😊"
-    />
+  const day = useDayKey();
+  const lists = useKeptLists(
+    useLiveLists(
+      {
+        todayLogs: () => MoodManager.observeDayLogs(),
+        weekAverages: () => MoodManager.observeWeekAverages(),
+        moodCounts: () => MoodManager.observeMoodCounts(),
+        tagCounts: () => MoodManager.observeTagCounts(),
+      },
+      [day],
+    ),
   );
+  return lists ? <MoodScreenInner {...lists} /> : <VundaroLoader />;
 }
