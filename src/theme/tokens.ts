@@ -101,6 +101,8 @@ export const fixedColors = {
   /** The calendar timeline's dot and type label of a routine and of a habit (a task takes `accent`). */
   calendarRoutine: '#9DB89C',
   calendarHabit: '#C8553D',
+  /** Behind a code piece of the coach's formatted replies: black at 8%. */
+  codeTint: 'rgba(0,0,0,0.08)',
 } as const;
 
 export type FixedColorName = keyof typeof fixedColors;
