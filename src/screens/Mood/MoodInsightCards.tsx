@@ -17,7 +17,7 @@ export function MoodInsightCards({ slices, topTrigger }: MoodInsightCardsProps) 
   const card = [styles.card, { backgroundColor: c.surface, borderColor: c.line }, theme.shadow.card];
   return (
     <View style={styles.row}>
-      <View style={card}>
+      <View testID="mood-distribution" style={card}>
         <Text variant="label" color="ink500">
           DISTRIBUTION
         </Text>

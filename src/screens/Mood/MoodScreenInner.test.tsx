@@ -8,6 +8,7 @@ import { MoodManager } from '../../managers/MoodManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { useToastStore } from '../../stores/useToastStore';
 import { freezeTime, setNow } from '../../test/clock';
+import { fixedColors } from '../../theme';
 import { storedRows } from '../../test/rows';
 
 const mockPush = jest.fn();
@@ -48,6 +49,9 @@ function drawn(node: Drawn, type: string): Drawn[] {
   if (node.type === type) return [node];
   return (node.children ?? []).flatMap((child) => (typeof child === 'string' ? [] : drawn(child, type)));
 }
+
+/** A colour as the vector drawing holds it: opaque ARGB in one number. */
+const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
 
 const todayRows = () => storedRows('mood_logs', ['slot', 'mood_value', 'intensity', 'note', 'logged_at']);
 
@@ -181,7 +185,10 @@ it('names the tag met first walking newest first when two tags are used as often
   await logAt('2026-04-06T09:00:00+05:30', 'morning', 4, 'Auto-detected from diary: Happy');
   await openMood();
   expect(screen.getByTestId('top-trigger')).toHaveTextContent('TOP TRIGGERCalm');
-  expect(screen.queryByText('No data')).toBeNull();
+  const donut = screen.getByTestId('mood-distribution') as unknown as Drawn;
+  expect(drawn(donut, 'RNSVGTSpan').map((label) => label.props.content)).toEqual(['😐', '🙂']);
+  const fills = drawn(donut, 'RNSVGPath').map((slice) => (slice.props.fill as { payload: number }).payload);
+  expect(fills).toEqual([argb(fixedColors.moodChart3), argb(fixedColors.moodChart4)]);
 
   await logAt('2026-04-08T09:00:00+05:30', 'morning', 4, '[Tags:  Happy ] ');
   await waitFor(() => expect(screen.getByTestId('top-trigger')).toHaveTextContent('TOP TRIGGERHappy'));
