@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 
 import { PlusIcon } from '../../components/icons/KitIcons';
@@ -130,6 +130,29 @@ export function FigureCard({ label, amount }: { label: string; amount: number })
   );
 }
 
+/** In place of borrow and lend while there is none: an invitation that opens the transaction sheet. */
+export function LendInvitation({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.invitationSpace}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Track Borrow & Lend" onPress={onPress}>
+        <Card>
+          <View style={styles.invitation}>
+            <NativeText style={styles.invitationIcon}>🤝</NativeText>
+            <View style={styles.invitationText}>
+              <Text variant="ui" weight="semibold">
+                Track Borrow & Lend
+              </Text>
+              <Text variant="bodySmall" color="ink500">
+                Log money you lent or borrowed
+              </Text>
+            </View>
+          </View>
+        </Card>
+      </Pressable>
+    </View>
+  );
+}
+
 const PIE_RADIUS = 60;
 const PIE_INNER_RADIUS = 40;
 
@@ -206,4 +229,8 @@ const styles = StyleSheet.create({
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   legendName: { flex: 1 },
+  invitationSpace: { marginTop: spacing.lg },
+  invitation: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  invitationIcon: { fontSize: 28 },
+  invitationText: { flex: 1, gap: 2 },
 });

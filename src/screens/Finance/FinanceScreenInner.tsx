@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text as NativeText, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
 import { AppHeader } from '../../components/AppHeader';
@@ -7,7 +7,6 @@ import { EmptyState } from '../../components/EmptyState';
 import { EyebrowRow } from '../../components/EyebrowRow';
 import { playHaptic } from '../../components/haptics';
 import { Screen } from '../../components/Screen';
-import { Text } from '../../components/Text';
 import { quoted, useConfirmDelete } from '../../components/useConfirmDelete';
 import type { FinanceTransaction, Goal } from '../../database';
 import { FinanceManager, type CategoryTotal, type TypeTotal } from '../../managers/FinanceManager';
@@ -18,7 +17,14 @@ import { layout, spacing, useTheme } from '../../theme';
 import { AddGoalSheet } from './AddGoalSheet';
 import { AddTransactionSheet } from './AddTransactionSheet';
 import { EditBudgetSheet } from './EditBudgetSheet';
-import { Card, ExpenseBreakdown, FigureCard, SectionTitle, SpendingCard } from './FinanceCards';
+import {
+  Card,
+  ExpenseBreakdown,
+  FigureCard,
+  LendInvitation,
+  SectionTitle,
+  SpendingCard,
+} from './FinanceCards';
 import { GoalRow, LendBorrowRow, RecentTransactionRow } from './FinanceRows';
 import { financeFigures } from './financeFigures';
 
@@ -161,30 +167,6 @@ export function FinanceScreenInner({
     </>
   );
 
-  const invitation = (
-    <View style={styles.invitationSpace}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Track Borrow & Lend"
-        onPress={() => setSheet('transaction')}
-      >
-        <Card>
-          <View style={styles.invitation}>
-            <NativeText style={styles.invitationIcon}>🤝</NativeText>
-            <View style={styles.invitationText}>
-              <Text variant="ui" weight="semibold">
-                Track Borrow & Lend
-              </Text>
-              <Text variant="bodySmall" color="ink500">
-                Log money you lent or borrowed
-              </Text>
-            </View>
-          </View>
-        </Card>
-      </Pressable>
-    </View>
-  );
-
   // One virtualised list: the cards above as its header, then every lend and borrow as rows of
   // one card, so a long history of them draws only the rows in view.
   return (
@@ -197,7 +179,7 @@ export function FinanceScreenInner({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
-        ListEmptyComponent={invitation}
+        ListEmptyComponent={<LendInvitation onPress={() => setSheet('transaction')} />}
         ListFooterComponent={<View style={styles.end} />}
         renderItem={({ item, index }) => {
           const first = index === 0;
@@ -256,8 +238,4 @@ const styles = StyleSheet.create({
   title: { marginTop: spacing.sm, marginBottom: spacing.lg },
   figures: { flexDirection: 'row', gap: 12, marginTop: 12 },
   gap: { marginTop: 12 },
-  invitationSpace: { marginTop: spacing.lg },
-  invitation: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  invitationIcon: { fontSize: 28 },
-  invitationText: { flex: 1, gap: 2 },
 });
