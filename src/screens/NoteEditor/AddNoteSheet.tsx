@@ -12,7 +12,7 @@ import { MoodManager } from '../../managers/MoodManager';
 import { NoteManager } from '../../managers/NoteManager';
 import { aiService, type MoodReading } from '../../services/aiService';
 import { useToastStore } from '../../stores/useToastStore';
-import { fixedColors, spacing, useTheme } from '../../theme';
+import { fixedColors, fontFamilies, spacing, useTheme } from '../../theme';
 import { showAlert } from '../Auth/showAlert';
 import { isOfferableReading, MoodDetectedDialog } from './MoodDetectedDialog';
 import {
@@ -344,6 +344,7 @@ export function AddNoteSheet({
                 toolbar: c.surface,
                 active: c.accent,
               }}
+              font={fontFamilies.sans}
               dom={{ matchContents: true, scrollEnabled: false }}
             />
           </View>

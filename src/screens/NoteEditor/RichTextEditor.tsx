@@ -23,6 +23,8 @@ export interface RichTextEditorProps {
   /** The editor's HTML after each change; "" when the document is empty. */
   onChange: (html: string) => Promise<void>;
   colors: RichTextColors;
+  /** The text face's family name (the app's own face in the browser; the web view's own where it has none). */
+  font: string;
   dom?: import('expo/dom').DOMProps;
 }
 
@@ -73,7 +75,13 @@ const ACTIONS: Action[] = [
 ];
 
 /** The rich-text editor of notes and diary entries: TipTap with a toolbar of six actions, HTML out. */
-export default function RichTextEditor({ initialHtml, placeholder, onChange, colors }: RichTextEditorProps) {
+export default function RichTextEditor({
+  initialHtml,
+  placeholder,
+  onChange,
+  colors,
+  font,
+}: RichTextEditorProps) {
   const editor = useEditor({
     extensions: editorExtensions,
     content: initialHtml,
@@ -83,13 +91,23 @@ export default function RichTextEditor({ initialHtml, placeholder, onChange, col
     },
     onUpdate: ({ editor: e }) => void onChange(e.isEmpty ? '' : e.getHTML()),
   });
+  // The web view of the phone has no app face: it falls back to its own sans-serif.
+  const face = [font, 'system-ui', 'sans-serif'].join(', ');
   const state = useEditorState({
     editor,
     selector: ({ editor: e }) => ({ empty: e.isEmpty, active: ACTIONS.map((a) => a.active(e)) }),
   });
 
   return (
-    <div style={{ ...styles.frame, borderColor: colors.line, background: colors.fill, color: colors.text }}>
+    <div
+      style={{
+        ...styles.frame,
+        borderColor: colors.line,
+        background: colors.fill,
+        color: colors.text,
+        fontFamily: face,
+      }}
+    >
       <style>{`.ProseMirror{outline:none;min-height:140px}.ProseMirror p{margin:0 0 6px}.ProseMirror h1{font-size:22px;margin:4px 0 8px}.ProseMirror ul,.ProseMirror ol{margin:0 0 6px;padding-left:22px}`}</style>
       <div role="toolbar" aria-label="Formatting" style={{ ...styles.toolbar, borderColor: colors.line }}>
         {ACTIONS.map((action, i) => {
@@ -105,6 +123,7 @@ export default function RichTextEditor({ initialHtml, placeholder, onChange, col
               onClick={() => action.run(editor)}
               style={{
                 ...styles.button,
+                fontFamily: face,
                 color: on ? colors.active : colors.muted,
                 background: on ? colors.toolbar : 'transparent',
               }}
