@@ -91,6 +91,8 @@ describe('the Finance screen in the browser', () => {
       // A drag to the left uncovers the delete action behind the recent row, scrolled clear of the tab bar.
       await page.mouse.move(200, 400);
       await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'finance-lists');
       const row = visible(page, '-₹500');
       const box = await row.boundingBox();
       assert.ok(box, 'the row is drawn');
@@ -103,8 +105,8 @@ describe('the Finance screen in the browser', () => {
       await visible(page, 'Are you sure you want to delete "Food"?').waitFor();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await visible(page, / · 1 LOGS$/).waitFor();
-      assert.equal(await visible(page, '-₹500').count(), 0);
-      assert.equal(await visible(page, 'EXPENSE BREAKDOWN').count(), 0);
+      await page.getByText('-₹500', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByText('EXPENSE BREAKDOWN', { exact: true }).waitFor({ state: 'detached' });
       await visible(page, 'You lent · Food').waitFor();
 
       await page.getByRole('tab', { name: 'Home' }).click();
