@@ -42,6 +42,7 @@ describe('ChatSessionManager', () => {
     ['Asha', undefined, 'Hello Asha!', 'Chat - 5 Mar'],
     ['', undefined, 'Hello Friend!', 'Chat - 5 Mar'],
     ['  ', '', 'Hello Friend!', 'Chat - 5 Mar'],
+    ['', ' \n ', 'Hello Friend!', 'Chat - 5 Mar'],
     ['Asha', 'Plan my week around the exams', 'Hello Asha!', 'Plan my week around the …'],
   ])(
     'creates a session for %j (first text %j) greeting with %j, titled %j',

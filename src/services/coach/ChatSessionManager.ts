@@ -108,7 +108,7 @@ export class ChatSessionManager {
     const ms = now.getTime();
     const session: ChatSession = {
       id: `sess_${ms}`,
-      title: firstText ? titleFromText(firstText) : dateTitle(now),
+      title: firstText?.trim() ? titleFromText(firstText) : dateTitle(now),
       createdAt: now.toISOString(),
       updatedAt: now.toISOString(),
       messages: [
