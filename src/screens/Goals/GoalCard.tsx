@@ -35,7 +35,7 @@ export function GoalCard({ goal, onFund, onDelete }: GoalCardProps) {
       style={styles.swipe}
     >
       <View
-        testID={`goal-${goal.id}`}
+        testID={`goal-card-${goal.id}`}
         style={[styles.card, { backgroundColor: c.surface, borderColor: c.line }]}
       >
         <View style={styles.top}>
@@ -67,7 +67,7 @@ export function GoalCard({ goal, onFund, onDelete }: GoalCardProps) {
 
         <View style={[styles.track, { backgroundColor: c.sunken }]}>
           <View
-            testID={`goal-bar-${goal.id}`}
+            testID={`goal-progress-${goal.id}`}
             style={[styles.fill, { width: `${barFill(share)}%`, backgroundColor: color }]}
           />
         </View>

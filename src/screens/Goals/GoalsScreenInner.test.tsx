@@ -46,7 +46,7 @@ async function storeGoals(
   return GoalManager.getGoals();
 }
 
-const card = (goal: Goal) => within(screen.getByTestId(`goal-${goal.id}`));
+const card = (goal: Goal) => within(screen.getByTestId(`goal-card-${goal.id}`));
 const amountField = () => screen.getByLabelText('Amount to add');
 const addFunds = () => screen.getByRole('button', { name: 'Add Funds' });
 const savedOf = async (name: string) =>
@@ -97,11 +97,8 @@ it('shows each deadline exactly as typed, newest goal first', async () => {
   const byName = (name: string) => goals.find((g) => g.name === name)!;
   expect(card(byName('Trip')).getByText('before Diwali, 2027 ')).toBeTruthy();
   expect(card(byName('Laptop')).getByText('Dec 2026')).toBeTruthy();
-  const order = screen
-    .getAllByTestId(/^goal-/)
-    .map((node) => String(node.props.testID))
-    .filter((id) => !id.startsWith('goal-bar-'));
-  expect(order).toEqual([`goal-${byName('Laptop').id}`, `goal-${byName('Trip').id}`]);
+  const order = screen.getAllByTestId(/^goal-card-/).map((node) => node.props.testID);
+  expect(order).toEqual([`goal-card-${byName('Laptop').id}`, `goal-card-${byName('Trip').id}`]);
 });
 
 it('funds 2000 onto 5000 of 5000: 7000 of 5000 is 140% with a full bar, and the sheet closes cleared', async () => {
@@ -122,7 +119,7 @@ it('funds 2000 onto 5000 of 5000: 7000 of 5000 is 140% with a full bar, and the 
   expect(await card(goal).findByText('140%')).toBeTruthy();
   expect(card(goal).getByText('₹7,000')).toBeTruthy();
   expect(card(goal).getByText('of ₹5,000')).toBeTruthy();
-  expect(screen.getByTestId(`goal-bar-${goal.id}`)).toHaveStyle({ width: '100%' });
+  expect(screen.getByTestId(`goal-progress-${goal.id}`)).toHaveStyle({ width: '100%' });
   expect(screen.getByText('₹7,000 / ₹10,000')).toBeTruthy();
   expect(screen.getByText('70% complete')).toBeTruthy();
   expect(screen.getByTestId('goals-overall-bar')).toHaveStyle({ width: '70%' });
@@ -174,7 +171,7 @@ it('deletes a goal by its swipe action at once, without a dialog', async () => {
   await openGoals();
   await fireEvent.press(screen.getByRole('button', { name: 'Delete Bike' }));
 
-  await waitFor(() => expect(screen.queryByTestId(`goal-${bike.id}`)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(`goal-card-${bike.id}`)).toBeNull());
   expect(screen.queryByText(/Are you sure/)).toBeNull();
   expect(screen.getByText('1 ACTIVE GOALS')).toBeTruthy();
   expect(screen.getByText('₹0 / ₹3,000')).toBeTruthy();
