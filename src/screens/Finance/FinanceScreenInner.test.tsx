@@ -209,6 +209,20 @@ it('lists the newest 5 in recent and every lend and borrow, a borrow "+" in succ
   ]);
 });
 
+it.each<[string, string, string, 'ink900' | 'success']>([
+  ['expense', '💸', '-₹80', 'ink900'],
+  ['income', '💰', '+₹80', 'success'],
+  ['lend', '↗️', '-₹80', 'ink900'],
+  ['borrow', '↙️', '+₹80', 'success'],
+  ['transfer', '↙️', '+₹80', 'ink900'], // a type only an import brings
+])('shows a recent %s with its icon, sign and colour', async (type, icon, amount, colour) => {
+  await add([type, 80, 'Other', 'Moved']);
+  await openFinance();
+  const row = within(screen.getAllByTestId(/^recent-/)[0]);
+  expect(row.getByText(icon)).toBeTruthy();
+  expect(row.getByText(amount)).toHaveStyle({ color: c[colour] });
+});
+
 it('shows each goal’s saved share: past its target in full, a target of 0 as 0%, its own colour or the accent', async () => {
   await GoalManager.addGoal('Trip', 5000, null, '✈️', '#123456');
   await GoalManager.addGoal('Imported', 0);
