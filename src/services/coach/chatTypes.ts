@@ -27,3 +27,30 @@ export interface ChatSession {
   /** Oldest first. */
   messages: ChatMessage[];
 }
+
+/**
+ * One action the coach proposes; the confirm sheet summarises it and the screen writes it.
+ * `module` is one of "task", "habit", "mood", "finance", "note" (any other is an unknown action,
+ * ignored on confirm). `details` by module:
+ * - "task": `title`; from the offline parser also `dueDate` ("YYYY-MM-DD", the local day) and,
+ *   when a time was said, `dueTime` ("HH:MM", 24-hour local time).
+ * - "habit": `name` (the name, or part of it, of the habit to log for today).
+ * - "mood": `value` (1 to 5).
+ * - "finance": `type` ("expense", "income", passed on unchanged), `amount` (rupees), `category`.
+ * - "note": `title`, `content`.
+ * The offline parser never proposes focus minutes: the screen has no focus action to confirm.
+ */
+export interface CoachIntent {
+  module: string;
+  details: Record<string, unknown>;
+}
+
+/** The coach's answer to one message. */
+export interface CoachAnswer {
+  /** The reply in the coach's formatted reply text (a small Markdown subset). */
+  reply: string;
+  /** Proposed actions, possibly none. */
+  intents: CoachIntent[];
+  /** True when no language service answered and the device's own parser read the message. */
+  offline: boolean;
+}
