@@ -1,5 +1,6 @@
 import type * as ExpoAudio from 'expo-audio';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 /** expo-audio, loaded on the first recording or playback: a build or test without its native part fails only then. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,14 +30,13 @@ export interface RunningRecording {
 
 /** Starts a high-quality recording; 'denied' when the microphone is refused. Other failures throw. */
 export async function startNoteRecording(): Promise<RunningRecording | 'denied'> {
-  const { AudioModule, RecordingPresets, requestRecordingPermissionsAsync, setAudioModeAsync } = audio();
+  const { requestRecordingPermissionsAsync, setAudioModeAsync } = audio();
   const permission = await requestRecordingPermissionsAsync();
   if (!permission.granted) return 'denied';
   await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-  const { AudioRecorder } = AudioModule;
-  const recorder = new AudioRecorder({});
+  const recorder = newRecorder();
   try {
-    await recorder.prepareToRecordAsync(RecordingPresets.HIGH_QUALITY);
+    await recorder.prepareToRecordAsync();
     recorder.record();
   } catch (error) {
     recorder.release();
@@ -47,13 +47,49 @@ export async function startNoteRecording(): Promise<RunningRecording | 'denied'>
     stop: async () => {
       try {
         await recorder.stop();
-        return recorder.uri;
+        return recorder.uri && Platform.OS === 'web' ? await keptInThePage(recorder.uri) : recorder.uri;
       } finally {
         recorder.release();
         await setAudioModeAsync({ allowsRecording: false });
       }
     },
   };
+}
+
+type RecorderClass = new (options: Partial<ExpoAudio.RecordingOptions>) => ExpoAudio.AudioRecorder;
+
+/**
+ * A recorder at the high-quality setting. expo-audio names its recorder class differently in the
+ * browser, and its hook (which picks the right one) cannot be called outside a component.
+ */
+function newRecorder(): ExpoAudio.AudioRecorder {
+  const { AudioModule, RecordingPresets } = audio();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createRecordingOptions } = require('expo-audio/build/utils/options') as {
+    createRecordingOptions: (options: ExpoAudio.RecordingOptions) => Partial<ExpoAudio.RecordingOptions>;
+  };
+  const classes = AudioModule as unknown as {
+    AudioRecorder?: RecorderClass;
+    AudioRecorderWeb?: RecorderClass;
+  };
+  const Recorder = Platform.OS === 'web' ? classes.AudioRecorderWeb : classes.AudioRecorder;
+  if (!Recorder) throw new Error('expo-audio has no recorder on this platform');
+  return new Recorder(createRecordingOptions(RecordingPresets.HIGH_QUALITY));
+}
+
+/**
+ * The browser's recording is a blob address that dies with the page; the entry keeps the sound
+ * itself, as a data address, so that it still plays after a reload.
+ */
+async function keptInThePage(blobUri: string): Promise<string> {
+  const blob = await (await fetch(blobUri)).blob();
+  URL.revokeObjectURL(blobUri);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The recording could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 /** One playback of a recording from its start. */
