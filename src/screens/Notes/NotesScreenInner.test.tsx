@@ -1,13 +1,17 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 import { database } from '../../database';
 import { useLiveLists } from '../../database/useLiveLists';
 import { NoteManager } from '../../managers/NoteManager';
 import { freezeTime, setNow } from '../../test/clock';
+import { fakeHaptics } from '../../test/fakeHaptics';
 import { settle } from '../../test/observe';
 import { NotesScreenInner } from './NotesScreenInner';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-haptics', () => require('../../test/fakeHaptics').fakeHaptics);
 // The editor runs in a web view, which Jest cannot draw: a text field standing in for it.
 jest.mock('../NoteEditor/RichTextEditor', () => {
   const { createElement } = require('react');
@@ -151,4 +155,18 @@ it('opens the editor on a tap and from "✏️ Edit", and a new one from the "No
   const title = await screen.findByPlaceholderText('Title (optional)');
   expect(title.props.value).toBe('');
   expect(within(screen.getByRole('header', { name: /^New/ })).getByText('Note')).toBeTruthy();
+});
+
+it('pulling to refresh shows the indicator, then ends with a light haptic after 600 ms', async () => {
+  await show();
+  fakeHaptics.reset();
+  const control = () =>
+    screen.getByTestId('notes-list').props.refreshControl as ReactElement<RefreshControlProps>;
+  const pulled = performance.now();
+  await act(() => control().props.onRefresh?.());
+  expect(control().props.refreshing).toBe(true);
+  expect(fakeHaptics.played).toEqual([]);
+  await waitFor(() => expect(control().props.refreshing).toBe(false));
+  expect(performance.now() - pulled).toBeGreaterThanOrEqual(590);
+  expect(fakeHaptics.played).toEqual(['impact light']);
 });
