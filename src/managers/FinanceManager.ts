@@ -11,6 +11,7 @@ import {
   type Reader,
   type SqlValue,
 } from '../database';
+import { observeRead, sameRows } from '../database/observeRead';
 import { endOfMonth, startOfMonth } from '../lib/days';
 
 /** The sum and number of one type's transactions. */
@@ -95,63 +96,9 @@ async function readNewest(reader: Reader, limit: number): Promise<FinanceTransac
   );
 }
 
-/** The values a row is compared by: a record's stored row, or the plain row itself. */
-const valuesOf = (row: object): Record<string, unknown> =>
-  ('_raw' in row ? row._raw : row) as Record<string, unknown>;
-
-function sameRows(a: readonly object[], b: readonly object[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((row, i) => {
-    const mine = valuesOf(row);
-    const other = valuesOf(b[i]);
-    const keys = Object.keys(other);
-    return keys.length === Object.keys(mine).length && keys.every((key) => Object.is(mine[key], other[key]));
-  });
-}
-
-/**
- * A live read of the transactions: read at once, read again after committed writes to the table
- * (a burst of writes costs one more read), delivered when a row changed.
- */
-function observeRead<T extends object>(read: (reader: Reader) => Promise<T[]>): Observable<T[]> {
-  return {
-    subscribe(onNext, onError) {
-      let closed = false;
-      let running = false;
-      let stale = false;
-      let delivered: T[] | null = null;
-      const look = async () => {
-        if (running) {
-          stale = true;
-          return;
-        }
-        running = true;
-        try {
-          do {
-            stale = false;
-            const next = await database.read(read);
-            if (closed) return;
-            if (!delivered || !sameRows(delivered, next)) {
-              delivered = next;
-              onNext(next);
-            }
-          } while (stale && !closed);
-        } catch (error) {
-          if (closed) return;
-          if (onError) onError(error);
-          else console.error('[Finance] Could not read the transactions:', error);
-        } finally {
-          running = false;
-        }
-      };
-      const stop = database.withChangesForTables([TABLE], () => void look());
-      void look();
-      return () => {
-        closed = true;
-        stop();
-      };
-    },
-  };
+/** A live read of the transactions, delivered when a row changed. */
+function observeTransactionsRead<T extends object>(read: (reader: Reader) => Promise<T[]>): Observable<T[]> {
+  return observeRead([TABLE], read, { same: sameRows, logTag: 'Finance' });
 }
 
 /** The only writer of `finance_transactions`. */
@@ -182,7 +129,7 @@ export class FinanceManager {
 
   /** The sum and count of each type that occurs (of one local month, or of all time), by type name. */
   static observeTypeTotals(options: TypeTotalsOptions = {}): Observable<TypeTotal[]> {
-    return observeRead((reader) => readTypeTotals(reader, options));
+    return observeTransactionsRead((reader) => readTypeTotals(reader, options));
   }
 
   static getTypeTotals(options: TypeTotalsOptions = {}): Promise<TypeTotal[]> {
@@ -194,7 +141,7 @@ export class FinanceManager {
    * which the categories first occur in the newest-first list; an empty category is "Uncategorized".
    */
   static observeExpenseBreakdown(month: Date | number): Observable<CategoryTotal[]> {
-    return observeRead((reader) => readExpenseBreakdown(reader, month));
+    return observeTransactionsRead((reader) => readExpenseBreakdown(reader, month));
   }
 
   static getExpenseBreakdown(month: Date | number): Promise<CategoryTotal[]> {
@@ -203,7 +150,7 @@ export class FinanceManager {
 
   /** The newest `limit` transactions of any month (only those rows are read). */
   static observeRecentTransactions(limit: number): Observable<FinanceTransaction[]> {
-    return observeRead((reader) => readNewest(reader, limit));
+    return observeTransactionsRead((reader) => readNewest(reader, limit));
   }
 
   static getRecentTransactions(limit: number): Promise<FinanceTransaction[]> {

@@ -1,6 +1,7 @@
 import { and, desc, gte, lte } from 'drizzle-orm';
 
 import { database, moodLogs, type MoodLog, type Observable, type Reader } from '../database';
+import { observeRead, sameRows } from '../database/observeRead';
 import { addLocalDays, endOfDay, startOfDay } from '../lib/days';
 
 /** The mean mood of one local day. */
@@ -81,59 +82,13 @@ async function readTagCounts(reader: Reader): Promise<TagCount[]> {
 }
 
 /**
- * A live figure list: read at once, read again after committed writes to `mood_logs` (a burst of
- * writes costs one more read), delivered when a value changed. `now` is taken at each read, so
- * a read after midnight is about the new day.
+ * A live figure list of `mood_logs`, delivered when a value changed. `now` is taken at each read,
+ * so a read after midnight is about the new day.
  */
 function observeFigures<T extends object>(
   read: (reader: Reader, now: number) => Promise<T[]>,
 ): Observable<T[]> {
-  return {
-    subscribe(onNext, onError) {
-      let closed = false;
-      let running = false;
-      let stale = false;
-      let delivered: T[] | null = null;
-      const look = async () => {
-        if (running) {
-          stale = true;
-          return;
-        }
-        running = true;
-        try {
-          do {
-            stale = false;
-            const next = await database.read((reader) => read(reader, Date.now()));
-            if (closed) return;
-            if (!delivered || !sameRows(delivered, next)) {
-              delivered = next;
-              onNext(next);
-            }
-          } while (stale && !closed);
-        } catch (error) {
-          if (closed) return;
-          if (onError) onError(error);
-          else console.error('[Mood] Could not read the mood figures:', error);
-        } finally {
-          running = false;
-        }
-      };
-      const stop = database.withChangesForTables(['mood_logs'], () => void look());
-      void look();
-      return () => {
-        closed = true;
-        stop();
-      };
-    },
-  };
-}
-
-function sameRows<T extends object>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((row, i) => {
-    const other = b[i] as Record<string, unknown>;
-    return Object.entries(row).every(([key, value]) => Object.is(value, other[key]));
-  });
+  return observeRead(['mood_logs'], (reader) => read(reader, Date.now()), { same: sameRows, logTag: 'Mood' });
 }
 
 /** The only writer of `mood_logs`. */

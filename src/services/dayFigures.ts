@@ -14,14 +14,8 @@
  * figure of the day reads the day's entries only, and an all-time count reads the narrow index,
  * never the rows, so a year of history costs the app's start little.
  */
-import {
-  database,
-  type Observable,
-  type Reader,
-  type SqlValue,
-  type TableName,
-  type Unsubscribe,
-} from '../database';
+import { database, type Observable, type Reader, type SqlValue, type TableName } from '../database';
+import { observeRead, sameValues } from '../database/observeRead';
 import { endOfDay, endOfMonth, startOfDay, startOfMonth } from '../lib/days';
 import { roundHalfUp } from '../lib/numbers';
 
@@ -246,63 +240,10 @@ export function observeDayFigures<G extends FigureGroup>(
   groups: readonly G[],
   options: Omit<FigureOptions, 'day'> = {},
 ): Observable<FiguresOf<G>> {
-  return {
-    subscribe(onNext, onError) {
-      let closed = false;
-      let pending = false;
-      let started = false;
-      let again = false;
-      let delivered: FiguresOf<G> | null = null;
-
-      const look = () => {
-        if (pending) {
-          // A read not begun yet will see this write; one already reading will not.
-          if (started) again = true;
-          return;
-        }
-        pending = true;
-        started = false;
-        database
-          .read((reader) => {
-            started = true;
-            return readDayFigures(reader, groups, options);
-          })
-          .then(
-            (figures) => {
-              if (closed) return;
-              if (!delivered || !sameFigures(delivered, figures)) {
-                delivered = figures;
-                onNext(figures);
-              }
-            },
-            (error: unknown) => {
-              if (closed) return;
-              if (onError) onError(error);
-              else console.error('[DayFigures] Could not read the figures:', error);
-            },
-          )
-          .finally(() => {
-            pending = false;
-            if (again && !closed) {
-              again = false;
-              look();
-            }
-          });
-      };
-
-      const stop: Unsubscribe = database.withChangesForTables(figureTables(groups), look);
-      look();
-      return () => {
-        closed = true;
-        stop();
-      };
-    },
-  };
-}
-
-function sameFigures<T extends object>(a: T, b: T): boolean {
-  for (const key of Object.keys(b) as (keyof T)[]) if (!Object.is(a[key], b[key])) return false;
-  return true;
+  return observeRead(figureTables(groups), (reader) => readDayFigures(reader, groups, options), {
+    same: sameValues,
+    logTag: 'DayFigures',
+  });
 }
 
 /**
