@@ -1,17 +1,24 @@
 /**
  * `npm run bench`: note search over 10,000 notes. The Notes screen's read of a search (the live
  * list it subscribes to, up to its first delivery, and the same query fetched once as records)
- * against the bare SQLite query with the same filter, read as plain rows. Prints figures and the
- * ratios; asserts nothing about time.
+ * against the bare SQLite query with the same filter, read as plain rows; then the screen's first
+ * draw with all 10,000 notes against its draw with 10. Prints figures and the ratios; asserts
+ * nothing about time.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { render, screen } from '@testing-library/react-native';
 
 import { database } from '../../src/database';
 import { openBetterSqliteExecutor } from '../../src/database/executors/betterSqliteExecutor';
 import { NoteManager } from '../../src/managers/NoteManager';
-import { out, ratio, timeMany } from './measure';
+import { NotesScreenInner } from '../../src/screens/Notes/NotesScreenInner';
+import { median, out, ratio, timeMany } from './measure';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }) }));
 
 const NOTES = 10_000;
 const RUNS = 30;
@@ -71,6 +78,24 @@ it('note search over 10,000 notes', async () => {
         `fetch as records ${ratio(fetched.median, plain.median)}`,
     );
   }
+
+  // The first draw of the screen: virtualised, so all the notes cost about what a few do.
+  const all = await NoteManager.searchNotes('note', '');
+  const draw = async (count: number) => {
+    const notes = all.slice(0, count);
+    const times: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const start = performance.now();
+      const { unmount } = await render(<NotesScreenInner notes={notes} />);
+      times.push(performance.now() - start);
+      screen.getByText(`${count} NOTES`);
+      await unmount();
+    }
+    return median(times);
+  };
+  const few = await draw(10);
+  const many = await draw(NOTES);
+  out(`Notes screen first draw: ${NOTES} notes against 10, ${ratio(many, few)}`);
 
   await database.reopen(() => Promise.reject(new Error('closed after the benchmark')));
   fs.rmSync(dir, { recursive: true, force: true });
