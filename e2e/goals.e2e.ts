@@ -9,7 +9,7 @@ import { after, before, describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startJourneys, type Journeys } from './harness';
+import { keepScreenshot, startJourneys, type Journeys } from './harness';
 import { continueOffline, journeySteps, keepBothThemes } from './steps';
 
 let app: Journeys;
@@ -71,6 +71,9 @@ describe('the Goals screen in the browser', () => {
       const amount = page.getByLabel('Amount to add', { exact: true }).filter({ visible: true });
       assert.equal(await button(page, 'Add Funds').getAttribute('aria-disabled'), 'true');
       await amount.fill('5000');
+      // The sheet's spring settles well within this.
+      await page.waitForTimeout(1000);
+      await keepScreenshot(page, 'goals-fund-light');
       assert.notEqual(await button(page, 'Add Funds').getAttribute('aria-disabled'), 'true');
       await button(page, 'Add Funds').click();
       await card.getByText('25%', { exact: true }).waitFor();

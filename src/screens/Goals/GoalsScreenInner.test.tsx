@@ -143,6 +143,8 @@ it.each(['0', '-5', 'abc', ''])(
     await act(() => settle());
     expect(await savedOf('Bike')).toBe(100);
     expect(amountField().props.value).toBe(typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByLabelText('Amount to add')).toBeNull());
   },
 );
 
