@@ -89,7 +89,7 @@ it.each([
   ['a mood detector prompt', chatBody('You are an AI mood detector.', true), JSON.stringify(DEMO_MOOD)],
   [
     'any other JSON request',
-    chatBody('You are Vundaro AI.', true),
+    chatBody('You are a weekly planner.', true),
     JSON.stringify({ reply: DEMO_COACH_REPLY, intents: [] }),
   ],
 ])('Groq chat answers %s with its demo text', async (_name, body, answer) => {

@@ -1,13 +1,16 @@
 /**
  * Local stand-in for the two language services the app talks to: Groq (chat completions and
  * speech-to-text, OpenAI-style) and Gemini (generateContent). It answers with fixed demo texts,
- * or with replies a test has scripted, and keeps every request it received for inspection.
+ * the coach's prompt with answers worked out from its figures and the user's message
+ * (coachReplies.ts), or with replies a test has scripted, and keeps every request it received.
  *
  * Credentials are checked as the real services do: Groq wants "Authorization: Bearer <key>",
  * Gemini the `key` query parameter (or the "x-goog-api-key" header).
  */
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { coachAnswer, isCoachPrompt } from './coachReplies';
 
 export type AiServiceName = 'groq' | 'gemini';
 
@@ -63,7 +66,7 @@ export const DEMO_JOURNAL_PROMPT = 'What moment today made you feel most like yo
 export const DEMO_MOOD = { moodValue: 4, tags: 'calm, hopeful' };
 export const DEMO_COACH_REPLY =
   "### You're on track\n- Keep your **focus sessions** going\n- Log your habits before bed";
-export const DEMO_TRANSCRIPT = 'Add a task to call the bank tomorrow.';
+export const DEMO_TRANSCRIPT = 'I spent 250 rupees on lunch today';
 
 const CHAT_PATH = '/openai/v1/chat/completions';
 const TRANSCRIPTION_PATH = '/openai/v1/audio/transcriptions';
@@ -86,12 +89,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The demo answer for a system prompt: the app's prompts are told apart by their wording. */
-function demoAnswer(system: string, json: boolean): string {
+/**
+ * The demo answer for a system prompt and the last user message: the app's prompts are told apart
+ * by their wording. The coach's comes first, as its knowledge text may name the others.
+ */
+function demoAnswer(system: string, json: boolean, message: string): string {
+  if (isCoachPrompt(system, json)) return JSON.stringify(coachAnswer(system, message));
   if (/mood detector/i.test(system)) return JSON.stringify(DEMO_MOOD);
   if (json) return JSON.stringify({ reply: DEMO_COACH_REPLY, intents: [] });
   if (/journal/i.test(system)) return DEMO_JOURNAL_PROMPT;
   return DEMO_INSIGHT;
+}
+
+/** The text of a chat message's content: a string, or the text parts of a list of parts. */
+function contentText(content: unknown): string {
+  if (typeof content === 'string') return content;
+  if (!Array.isArray(content)) return '';
+  return content.map((part) => (isRecord(part) && typeof part.text === 'string' ? part.text : '')).join('');
 }
 
 function parseJson(text: string): unknown {
@@ -161,6 +175,8 @@ export async function startLocalAi({ port = 0, groqKey, geminiKey }: LocalAiOpti
       .map((message) => String((message as Record<string, unknown>).content))
       .join('\n');
     const wantsJson = isRecord(json.response_format) && json.response_format.type === 'json_object';
+    const lastUser = json.messages.filter((message) => isRecord(message) && message.role === 'user').at(-1);
+    const message = isRecord(lastUser) ? contentText(lastUser.content) : '';
     return {
       status: 200,
       body: {
@@ -171,7 +187,7 @@ export async function startLocalAi({ port = 0, groqKey, geminiKey }: LocalAiOpti
         choices: [
           {
             index: 0,
-            message: { role: 'assistant', content: demoAnswer(system, wantsJson) },
+            message: { role: 'assistant', content: demoAnswer(system, wantsJson, message) },
             logprobs: null,
             finish_reason: 'stop',
           },
@@ -200,12 +216,19 @@ export async function startLocalAi({ port = 0, groqKey, geminiKey }: LocalAiOpti
         'INVALID_ARGUMENT',
       );
     }
-    const prompt = json.contents
-      .flatMap((content) => (isRecord(content) && Array.isArray(content.parts) ? content.parts : []))
-      .map((part) => (isRecord(part) && typeof part.text === 'string' ? part.text : ''))
-      .join('\n');
-    // The app puts its system text first, then "User: " and the user's words.
-    const system = prompt.split('\n\nUser: ')[0];
+    const textOf = (content: unknown) =>
+      isRecord(content) && Array.isArray(content.parts) ? contentText(content.parts) : '';
+    const prompt = json.contents.map(textOf).join('\n');
+    // The app puts its system text first, then "User: " and the user's words; a system
+    // instruction of its own, when sent, is the system text and the last user turn the words.
+    const instruction = textOf(json.systemInstruction);
+    const userTurns = json.contents.filter((content) => !isRecord(content) || content.role !== 'model');
+    const system = instruction || prompt.split('\n\nUser: ')[0];
+    const message = instruction
+      ? textOf(userTurns.at(-1))
+      : prompt.includes('\n\nUser: ')
+        ? prompt.slice(prompt.lastIndexOf('\n\nUser: ') + '\n\nUser: '.length)
+        : '';
     const config = json.generationConfig;
     const wantsJson = isRecord(config) && config.responseMimeType === 'application/json';
     return {
@@ -213,7 +236,7 @@ export async function startLocalAi({ port = 0, groqKey, geminiKey }: LocalAiOpti
       body: {
         candidates: [
           {
-            content: { parts: [{ text: demoAnswer(system, wantsJson) }], role: 'model' },
+            content: { parts: [{ text: demoAnswer(system, wantsJson, message) }], role: 'model' },
             finishReason: 'STOP',
             index: 0,
           },
