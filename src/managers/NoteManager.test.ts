@@ -65,24 +65,21 @@ describe('NoteManager', () => {
     expect(await NoteManager.searchNotes('diary', 'MILK')).toHaveLength(1);
   });
 
-  it('keeps a searched list and the count live', async () => {
+  it('keeps a searched list live', async () => {
     freezeTime('2026-04-01T00:00:00Z');
     await NoteManager.addNote('<p>plan the trip</p>', 'note', 'Trip');
     const found = record(NoteManager.observeNotes('note', 'PLAN'));
-    const count = record(NoteManager.observeNoteCount('note'));
     expect((await found.next()).map((n) => n.title)).toEqual(['Trip']);
-    expect(await count.next()).toBe(1);
 
     setNow('2026-04-02T00:00:00Z');
-    const [foundNext, countNext] = [found.next(), count.next()];
+    const foundNext = found.next();
     await NoteManager.addNote('<p>another plan</p>', 'note', 'Later');
-    await NoteManager.addNote('unrelated', 'diary');
     expect((await foundNext).map((n) => n.title)).toEqual(['Later', 'Trip']);
-    expect(await countNext).toBe(2);
+    await NoteManager.addNote('unrelated', 'note');
+    await NoteManager.addNote('a plan', 'diary');
     await settle();
-    expect(count.values).toEqual([1, 2]);
+    expect(found.values).toHaveLength(2);
     found.unsubscribe();
-    count.unsubscribe();
   });
 
   it('pins (null counts as not pinned), lists pinned first, and marks deleted notes', async () => {

@@ -1,7 +1,7 @@
 import { desc, eq, or, sql, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
-import { database, notes, type Note, type Observable } from '../database';
+import { database, notes, type Note } from '../database';
 
 const given = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
@@ -71,54 +71,6 @@ export class NoteManager {
   /** The same notes as `observeNotes`, once. */
   static async searchNotes(type: string, searchText: string): Promise<Note[]> {
     return notesQuery(type, searchText).fetch();
-  }
-
-  /** How many notes of a type there are, live: one count query after each write to the notes. */
-  static observeNoteCount(type: string): Observable<number> {
-    const query = database.get('notes').query({ where: eq(notes.type, type) });
-    return {
-      subscribe(onNext, onError) {
-        let closed = false;
-        let reading = false;
-        let again = false;
-        let delivered: number | null = null;
-        const look = () => {
-          if (reading) {
-            again = true;
-            return;
-          }
-          reading = true;
-          query
-            .fetchCount()
-            .then(
-              (count) => {
-                if (!closed && count !== delivered) {
-                  delivered = count;
-                  onNext(count);
-                }
-              },
-              (error: unknown) => {
-                if (closed) return;
-                if (onError) onError(error);
-                else console.error('[Notes] Could not count the notes:', error);
-              },
-            )
-            .finally(() => {
-              reading = false;
-              if (again && !closed) {
-                again = false;
-                look();
-              }
-            });
-        };
-        const stop = database.withChangesForTables(['notes'], look);
-        look();
-        return () => {
-          closed = true;
-          stop();
-        };
-      },
-    };
   }
 }
 
