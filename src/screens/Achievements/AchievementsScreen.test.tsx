@@ -8,7 +8,11 @@ import { FocusManager } from '../../managers/FocusManager';
 import { MoodManager } from '../../managers/MoodManager';
 import { settle } from '../../test/observe';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+// Each showing of the screen is one focus; the browser journey returns to it through the router.
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
 
 const DAY = 24 * 60 * 60 * 1000;
 const COMPUTED = [
@@ -124,7 +128,7 @@ it.each<[string, () => Promise<unknown>, Title[]]>([
     expect(screen.getByLabelText(`${title}, unlocked`)).not.toHaveStyle({ opacity: 0.5 });
 });
 
-it('counts once when created: later writes leave the open screen as it is', async () => {
+it('counts once when shown: later writes leave the open screen as it is', async () => {
   await times(29, () => MoodManager.logMood('Evening', 3));
   await openAchievements();
   await MoodManager.logMood('Evening', 3);

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
@@ -11,24 +12,28 @@ import { layout, spacing } from '../../theme';
 import { AchievementCard } from './AchievementCard';
 
 /**
- * The five badges, judged once from the all-time counts when the screen is created; the list does
- * not follow later writes. Until the counts are read, and when they cannot be, every badge is locked.
+ * The five badges, judged from the all-time counts each time the screen is shown (a screen of the
+ * tab navigator stays mounted when left, so coming back to it counts anew); while it is shown the
+ * list does not follow later writes. Until the counts are first read, and when they cannot be,
+ * every badge is locked.
  */
 export function AchievementsScreen() {
   const [achievements, setAchievements] = useState<readonly Achievement[]>(INITIAL_ACHIEVEMENTS);
 
-  useEffect(() => {
-    let shown = true;
-    calculateAchievements().then(
-      (list) => {
-        if (shown) setAchievements(list);
-      },
-      (error: unknown) => console.warn('[Achievements] Could not count the badges:', messageOf(error)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      calculateAchievements().then(
+        (list) => {
+          if (shown) setAchievements(list);
+        },
+        (error: unknown) => console.warn('[Achievements] Could not count the badges:', messageOf(error)),
+      );
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
 
   const unlocked = achievements.filter((a) => a.unlocked).length;
   return (
