@@ -71,7 +71,8 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: blocked, busy }}
+      aria-disabled={blocked}
+      aria-busy={busy}
       disabled={blocked}
       onPress={onPress}
       style={[

@@ -93,7 +93,8 @@ export function SettingsRow({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       style={({ pressed }) => [rowStyle, pressed && { backgroundColor: theme.colors.sunken }]}
     >
       {body}

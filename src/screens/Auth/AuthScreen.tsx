@@ -157,7 +157,8 @@ export function AuthScreen() {
                 <Pressable
                   key={value}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected, disabled: busy }}
+                  aria-selected={selected}
+                  aria-disabled={busy}
                   disabled={busy}
                   onPress={() => switchMode(value)}
                   style={[

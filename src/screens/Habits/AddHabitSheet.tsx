@@ -106,7 +106,7 @@ export function AddHabitSheet({ visible, onClose }: AddHabitSheetProps) {
             <Pressable
               key={choice}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={choice}
               onPress={() => setCategory(choice)}
               style={[

@@ -115,7 +115,7 @@ export function HabitItem({ habit, allLogs, onLog, onDelete, isLast }: HabitItem
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={doneToday ? `${habit.name} logged today` : `Log ${habit.name}`}
-            accessibilityState={{ disabled: doneToday }}
+            aria-disabled={doneToday}
             disabled={doneToday}
             onPress={handleLog}
             style={[

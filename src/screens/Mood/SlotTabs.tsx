@@ -23,7 +23,7 @@ export function SlotTabs({ selected, logged, onSelect }: SlotTabsProps) {
           <Pressable
             key={slot}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onSelect(slot)}
             style={[styles.tab, on && [{ backgroundColor: c.surface }, theme.shadow.card]]}
           >

@@ -61,7 +61,7 @@ export function RoutineTimelineRow({ routine, done, last, onToggle, onDelete }: 
       >
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: done }}
+          aria-checked={done}
           accessibilityLabel={routine.title}
           onPress={() => onToggle(routine)}
           style={[styles.card, { backgroundColor: c.surface, borderColor: c.line }]}

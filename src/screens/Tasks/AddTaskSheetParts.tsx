@@ -52,7 +52,7 @@ export function AddTaskChip({ label, selected, onPress, fill }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -92,7 +92,7 @@ export function AddTaskPriorityRow({
             key={choice.value}
             accessibilityRole="button"
             accessibilityLabel={choice.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(choice.value)}
             style={[
               styles.priority,
@@ -174,7 +174,7 @@ export function AddTaskSubtaskRow({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Subtask ${index + 1} done`}
-        accessibilityState={{ checked: subtask.done }}
+        aria-checked={subtask.done}
         hitSlop={8}
         onPress={onToggle}
         style={[
