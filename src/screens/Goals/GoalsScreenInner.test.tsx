@@ -29,16 +29,16 @@ async function openGoals(): Promise<void> {
 
 /** Stores goals a second apart, the last the newest, each funded with its `saved`; gives them as stored. */
 async function storeGoals(
-  ...specs: { name: string; target: number; saved?: number; deadline?: string }[]
+  ...wanted: { name: string; target: number; saved?: number; deadline?: string }[]
 ): Promise<Goal[]> {
-  for (const [i, spec] of specs.entries()) {
-    setNow(new Date(NOW).getTime() - (specs.length - i) * 1000);
-    await GoalManager.addGoal(spec.name, spec.target, spec.deadline, '🏍️', '#4A7C6F');
-    if (spec.saved) {
+  for (const [i, want] of wanted.entries()) {
+    setNow(new Date(NOW).getTime() - (wanted.length - i) * 1000);
+    await GoalManager.addGoal(want.name, want.target, want.deadline, '🏍️', '#4A7C6F');
+    if (want.saved) {
       const stored = await GoalManager.getGoals();
       await GoalManager.fundGoal(
-        stored.find((g) => g.name === spec.name)!,
-        spec.saved,
+        stored.find((g) => g.name === want.name)!,
+        want.saved,
       );
     }
   }
