@@ -1,7 +1,8 @@
 /**
  * The Diary in a real browser: a PIN is set (the browser has no biometric check), a text entry is
  * written, and after a reload the diary is locked until the PIN is typed; five wrong PINs make PIN
- * entry wait, also after a reload. Screenshots of the PIN view and of the unlocked list, light
+ * entry wait, also after a reload. An audio entry is recorded with Chromium's fake microphone and
+ * played back, also after a reload. Screenshots of the PIN view and of the unlocked list, light
  * and dark, are kept. Run by `npm run test:e2e`.
  */
 import assert from 'node:assert/strict';
@@ -135,5 +136,57 @@ describe('the Diary in the browser', () => {
       assert.ok(await button(page, 'Unlock').isDisabled(), 'the wait outlives a reload');
     },
     { timeout: 300_000, artifact: 'pin' },
+  );
+
+  journey(
+    'records an audio entry with the microphone, plays it back, also after a reload, and deletes it by swiping',
+    async () => {
+      const page = await openProfile();
+      await openDiary(page);
+      await typePin(page, PIN, 'Save PIN');
+      await visible(page, 'Dear diary').waitFor();
+
+      await button(page, 'Entry').click();
+      await button(page, 'Audio Diary').click();
+      await visible(page, 'Ready to record').waitFor();
+      await button(page, 'Start recording').click();
+      await visible(page, 'Recording in progress...').waitFor();
+      await page.waitForTimeout(1500);
+      await button(page, 'Stop recording').click();
+      await visible(page, 'Audio recorded successfully').waitFor();
+
+      await button(page, 'Play Audio').click();
+      await button(page, 'Pause').waitFor();
+      // The short recording plays to its end and the button reads "Play Audio" again.
+      await button(page, 'Play Audio').waitFor({ timeout: 15_000 });
+      await saveEntry(page);
+      await visible(page, 'Audio Diary').waitFor();
+      await visible(page, '1 ENTRIES').waitFor();
+
+      // The recording is kept with the entry: after a reload it opens in audio form and plays.
+      await reloadAndUnlock(page);
+      await visible(page, 'Audio Diary').click();
+      await visible(page, 'New Audio Diary').waitFor();
+      await button(page, 'Play Audio').click();
+      await button(page, 'Pause').waitFor();
+      await button(page, 'Play Audio').waitFor({ timeout: 15_000 });
+      await page.keyboard.press('Escape');
+      await page.getByPlaceholder('Tags (comma separated)').waitFor({ state: 'detached' });
+
+      // A drag to the left uncovers the delete action behind the card.
+      const card = page.getByRole('button', { name: /^Audio Diary/ }).filter({ visible: true });
+      const box = await card.boundingBox();
+      assert.ok(box, 'the card is drawn');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y);
+      await page.mouse.up();
+      await button(page, 'Delete entry').click();
+      await visible(page, 'Are you sure you want to delete this diary entry?').waitFor();
+      await button(page, 'Delete').click();
+      await visible(page, 'Tap the button above to write your first entry.').waitFor();
+    },
+    { timeout: 240_000, artifact: 'audio' },
   );
 });
