@@ -1,9 +1,9 @@
 /**
  * The Achievements and Calendar screens in a real browser: five routines ticked on the Routines
- * screen unlock "Early Bird" on a newly opened Achievements screen, and the Calendar lists the
- * routines, a habit and the open tasks by their time texts with "Anytime" last, leaving out the
- * task ticked done. Both screens are opened by their addresses and kept in the light and the dark
- * theme. Run by `npm run test:e2e`.
+ * screen unlock "Early Bird" when the Achievements screen, left open, is shown again by going
+ * back, and the Calendar lists the routines, a habit and the open tasks by their time texts with
+ * "Anytime" last, leaving out the task ticked done. Both screens are first opened by their
+ * addresses and kept in the light and the dark theme. Run by `npm run test:e2e`.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
@@ -28,6 +28,13 @@ async function openModule(page: Page, path: '/achievements' | '/calendar'): Prom
   await page.goto(new URL(path, app.stack.webUrl).href);
   await page.waitForURL(new RegExp(`${path}$`));
 }
+
+/** The badges drawn locked. */
+const lockedCount = (page: Page) =>
+  page
+    .getByLabel(/, locked$/)
+    .filter({ visible: true })
+    .count();
 
 /**
  * Adds a routine through its sheet, at `time` ("HH:MM", 24-hour), and ticks it done for today,
@@ -83,19 +90,13 @@ describe('the Achievements and Calendar screens in the browser', () => {
       const page = await openProfile();
       await continueOffline(page);
 
+      await openModule(page, '/calendar');
+      await visible(page, 'Nothing scheduled today.').waitFor();
+
       await openModule(page, '/achievements');
       await visible(page, 'Completed 5 routines').waitFor();
       await visible(page, '0 / 5 UNLOCKED').waitFor();
-      assert.equal(
-        await page
-          .getByLabel(/, locked$/)
-          .filter({ visible: true })
-          .count(),
-        5,
-      );
-
-      await openModule(page, '/calendar');
-      await visible(page, 'Nothing scheduled today.').waitFor();
+      assert.equal(await lockedCount(page), 5);
 
       await page.getByRole('tab', { name: 'Home' }).click();
       await button(page, 'Routine').click();
@@ -109,6 +110,16 @@ describe('the Achievements and Calendar screens in the browser', () => {
       ].entries()) {
         await addAndTickRoutine(page, title, time, index + 1);
       }
+
+      // Back to the Achievements screen left open in this page: shown again, it counts anew.
+      await page.goBack();
+      await page.waitForURL(/\/$/);
+      await page.goBack();
+      await page.waitForURL(/\/achievements$/);
+      await visible(page, '1 / 5 UNLOCKED').waitFor();
+      await page.getByLabel('Early Bird, unlocked').filter({ visible: true }).waitFor();
+      assert.equal(await lockedCount(page), 4);
+      await keepBothThemes(page, 'achievements', visible(page, '1 / 5 UNLOCKED'));
 
       await page.getByRole('tab', { name: 'Tasks' }).click();
       await page.waitForURL(/\/tasks$/);
@@ -128,18 +139,6 @@ describe('the Achievements and Calendar screens in the browser', () => {
         .fill('Read 20 pages');
       await button(page, 'Add Habit').click();
       await visible(page, 'Read 20 pages').waitFor();
-
-      await openModule(page, '/achievements');
-      await visible(page, '1 / 5 UNLOCKED').waitFor();
-      await page.getByLabel('Early Bird, unlocked').filter({ visible: true }).waitFor();
-      assert.equal(
-        await page
-          .getByLabel(/, locked$/)
-          .filter({ visible: true })
-          .count(),
-        4,
-      );
-      await keepBothThemes(page, 'achievements', visible(page, '1 / 5 UNLOCKED'));
 
       await openModule(page, '/calendar');
       await visible(page, 'Read 20 pages').waitFor();
