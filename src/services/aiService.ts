@@ -7,12 +7,12 @@
  */
 import * as Speech from 'expo-speech';
 
-import { config } from '@/config';
 import { shortestDecimal } from '@/lib/numbers';
 
-import { describeError, groqChatBody, postGroqChat, readPath, stripCodeFences } from './groqChat';
+import { askGemini, chatWithFallback, type ChatOutcome, type GeminiPrompt, type GroqFailure } from './aiChat';
+import { describeError, groqChatBody, readPath, stripCodeFences, type ChatMessage } from './groqChat';
 
-export const GEMINI_MODEL = 'gemini-1.5-flash';
+export { GEMINI_MODEL } from './aiChat';
 
 /** The mood of a diary entry as the service reads it. */
 export interface MoodReading {
@@ -61,6 +61,40 @@ function insightSystem(
   );
 }
 
+/** The Gemini request of a chat operation whose Groq step failed. */
+const geminiFallback = (userText: string, systemText: string): GeminiPrompt => ({
+  systemText,
+  userText,
+  generationConfig: { temperature: 0.5, maxOutputTokens: 200 },
+});
+
+/** A warning for the Groq failure, with its description only (never the request). */
+const warnGroqFailure =
+  (line: string) =>
+  ({ error }: GroqFailure): void =>
+    console.warn(line, describeError(error));
+
+/** Gemini's answer after a failed Groq step; null when it gave none. */
+const geminiAnswer = (outcome: ChatOutcome<unknown> & { service: 'gemini' }): string | null =>
+  outcome.gemini.reached ? outcome.gemini.text : null;
+
+/** Asks Groq with these messages and, when that fails, Gemini as the operation's table says. */
+function ask<T>(
+  messages: ChatMessage[],
+  temperature: number,
+  output: Parameters<typeof groqChatBody>[2],
+  readGroq: (answer: string | null) => T,
+  fallback: GeminiPrompt,
+  log: string,
+): Promise<ChatOutcome<T>> {
+  return chatWithFallback({
+    groq: groqChatBody(messages, temperature, output),
+    readGroq,
+    gemini: fallback,
+    onGroqFailure: warnGroqFailure(log),
+  });
+}
+
 /** Reads a mood answer; throws when the cleaned text is not JSON. */
 function readMood(answer: string): MoodReading {
   const parsed: unknown = JSON.parse(stripCodeFences(answer));
@@ -99,62 +133,64 @@ export class AIService {
     avgMood = 0,
   ): Promise<InsightReply> {
     const system = insightSystem(score, totalTasks, doneTasks, totalHabits, doneHabits, avgMood);
-    try {
-      const answer = (
-        await postGroqChat(groqChatBody([{ role: 'system', content: system }], 0.7, { maxTokens: 50 }))
-      )?.trim();
-      return answer ? { text: answer, answered: true } : { text: INSIGHT_NO_ANSWER, answered: false };
-    } catch (error) {
-      console.warn('Groq insight error, trying Gemini...', describeError(error));
-      const text = await this.callGeminiFallback('give me a daily life tip', system);
-      if (text) return { text, answered: true };
-      return {
-        text: `You've completed ${shortestDecimal(doneTasks)} tasks and ${shortestDecimal(doneHabits)} habits today. Keep it up!`,
-        answered: false,
-      };
+    const outcome = await ask(
+      [{ role: 'system', content: system }],
+      0.7,
+      { maxTokens: 50 },
+      (answer) => answer?.trim() ?? '',
+      geminiFallback('give me a daily life tip', system),
+      'Groq insight error, trying Gemini...',
+    );
+    if (outcome.service === 'groq') {
+      return outcome.value
+        ? { text: outcome.value, answered: true }
+        : { text: INSIGHT_NO_ANSWER, answered: false };
     }
+    const text = geminiAnswer(outcome);
+    if (text) return { text, answered: true };
+    return {
+      text: `You've completed ${shortestDecimal(doneTasks)} tasks and ${shortestDecimal(doneHabits)} habits today. Keep it up!`,
+      answered: false,
+    };
   }
 
   /** A short journal prompt for the diary editor. */
   async getDiaryPrompt(): Promise<string> {
-    try {
-      const answer = await postGroqChat(
-        groqChatBody([{ role: 'system', content: DIARY_PROMPT_SYSTEM }], 0.8, { maxTokens: 30 }),
-      );
-      return answer?.trim() || DIARY_PROMPT_DEFAULT;
-    } catch (error) {
-      console.warn('Groq diary prompt error, trying Gemini...', describeError(error));
-      const text = await this.callGeminiFallback('give me a journaling prompt', DIARY_PROMPT_SYSTEM);
-      return text || DIARY_PROMPT_DEFAULT;
-    }
+    const outcome = await ask(
+      [{ role: 'system', content: DIARY_PROMPT_SYSTEM }],
+      0.8,
+      { maxTokens: 30 },
+      (answer) => answer?.trim() ?? '',
+      geminiFallback('give me a journaling prompt', DIARY_PROMPT_SYSTEM),
+      'Groq diary prompt error, trying Gemini...',
+    );
+    const text = outcome.service === 'groq' ? outcome.value : geminiAnswer(outcome);
+    return text || DIARY_PROMPT_DEFAULT;
   }
 
   /** The mood of a diary entry, or null when the text is blank or no service can read it. */
   async detectMoodFromText(text: string): Promise<MoodReading | null> {
     if (typeof text !== 'string' || !text.trim()) return null;
-    try {
-      const answer = await postGroqChat(
-        groqChatBody(
-          [
-            { role: 'system', content: MOOD_SYSTEM },
-            { role: 'user', content: text },
-          ],
-          0.1,
-          { json: true },
-        ),
-      );
+    const outcome = await ask(
+      [
+        { role: 'system', content: MOOD_SYSTEM },
+        { role: 'user', content: text },
+      ],
+      0.1,
+      { json: true },
       // A reply without an answer is the service's verdict, not a failure: Gemini is not asked.
-      if (!answer) return null;
-      return readMood(answer);
-    } catch (error) {
-      console.warn('Groq mood detection error, trying Gemini...', describeError(error));
-      const fallback = await this.callGeminiFallback(text, MOOD_SYSTEM);
-      if (!fallback) return null;
-      try {
-        return readMood(fallback);
-      } catch {
-        return null;
-      }
+      // An answer that is not JSON is a failure, and Gemini is asked.
+      (answer) => (answer ? readMood(answer) : null),
+      geminiFallback(text, MOOD_SYSTEM),
+      'Groq mood detection error, trying Gemini...',
+    );
+    if (outcome.service === 'groq') return outcome.value;
+    const fallback = geminiAnswer(outcome);
+    if (!fallback) return null;
+    try {
+      return readMood(fallback);
+    } catch {
+      return null;
     }
   }
 
@@ -187,27 +223,8 @@ export class AIService {
    * log line: the URL carries the key.
    */
   async callGeminiFallback(userText: string, systemText: string): Promise<string | null> {
-    const { baseUrl, apiKey } = config.gemini;
-    if (!baseUrl || !apiKey) return null;
-    try {
-      const response = await fetch(
-        `${baseUrl}/v1beta/models/${GEMINI_MODEL}:generateContent?key=${encodeURIComponent(apiKey)}`,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            contents: [{ parts: [{ text: `${systemText}\n\nUser: ${userText}` }] }],
-            generationConfig: { temperature: 0.5, maxOutputTokens: 200 },
-          }),
-        },
-      );
-      // Read whatever the status: an error body simply has no candidates.
-      const reply: unknown = JSON.parse(await response.text());
-      const text = readPath(reply, ['candidates', 0, 'content', 'parts', 0, 'text']);
-      return typeof text === 'string' ? text.trim() : null;
-    } catch {
-      return null;
-    }
+    const outcome = await askGemini(geminiFallback(userText, systemText));
+    return outcome.reached ? outcome.text : null;
   }
 }
 

@@ -50,8 +50,11 @@ export class GroqStatusError extends Error {
   }
 }
 
-/** Posts a chat completion; resolves to `choices[0].message.content`, or null when absent. */
-export async function postGroqChat(body: GroqChatBody): Promise<string | null> {
+/**
+ * Posts a chat completion; resolves to `choices[0].message.content`, or null when absent. An
+ * aborted `signal` cancels the request (it then throws the abort).
+ */
+export async function postGroqChat(body: GroqChatBody, signal?: AbortSignal): Promise<string | null> {
   const { baseUrl, apiKey } = config.groq;
   if (!baseUrl || !apiKey) throw new Error('Groq is not configured');
 
@@ -59,6 +62,7 @@ export async function postGroqChat(body: GroqChatBody): Promise<string | null> {
     method: 'POST',
     headers: { Authorization: `Bearer ${apiKey}`, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
+    signal,
   });
   if (!response.ok) throw new GroqStatusError(response.status);
 
