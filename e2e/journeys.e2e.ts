@@ -100,7 +100,7 @@ describe('Vundaro in the browser', () => {
     await page.waitForTimeout(800);
     await keepScreenshot(page, 'more-light');
     await sheet.getByRole('button', { name: 'Goals' }).click();
-    await page.getByText('Savings goals').first().waitFor();
+    await page.getByText('Dreams with deadlines').first().waitFor();
   });
 
   journey('the dark theme draws the same dashboard', async () => {
@@ -132,7 +132,9 @@ describe('Vundaro in the browser', () => {
     assert.equal(file.suggestedFilename(), 'vundaro_backup.json');
     exported = path.join(ARTIFACTS, 'exported-backup.json');
     await file.saveAs(exported);
-    const backup = JSON.parse(fs.readFileSync(exported, 'utf8')) as Record<string, unknown[]>;
+    const backup = JSON.parse(fs.readFileSync(exported, 'utf8')) as Record<string, unknown[]> & {
+      settings: { monthlyBudget: number };
+    };
     assert.deepEqual(Object.keys(backup), [
       'tasks',
       'habits',
@@ -143,8 +145,10 @@ describe('Vundaro in the browser', () => {
       'focus_sessions',
       'goals',
       'notes',
+      'settings',
     ]);
     assert.equal(backup.tasks.length, 3);
+    assert.deepEqual(backup.settings, { monthlyBudget: 40000 });
 
     const empty = await openProfile();
     await continueOffline(empty);

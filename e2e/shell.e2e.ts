@@ -58,7 +58,7 @@ describe('The app shell in the browser', () => {
       await page.waitForURL(/\/tasks$/);
       await page.getByText('More', { exact: true }).click();
       await page.getByLabel('Modules', { exact: true }).getByRole('button', { name: 'Goals' }).click();
-      await page.getByText('Savings goals').first().waitFor();
+      await page.getByText('Dreams with deadlines').first().waitFor();
       await page.waitForURL(/\/goals$/);
       await page.goBack({ waitUntil: 'commit' });
       await page.waitForURL(/\/tasks$/);
@@ -128,7 +128,7 @@ describe('The app shell in the browser', () => {
 
     // An address inside the app opens where it leads, once the stored data is read.
     await page.goto(new URL('/goals', app.stack.webUrl).href);
-    await page.getByText('Savings goals').first().waitFor();
+    await page.getByText('Dreams with deadlines').first().waitFor();
   });
 
   journey('an unknown address shows the app\'s own "not found" page with the way home', async () => {

@@ -117,6 +117,10 @@ function onPopState(event: PopStateEvent) {
   if (below > 0) pushMarkedEntry(win);
 }
 
+// Listened to from the start, before the router adds its own listener: the browser calls a
+// window's popstate listeners in the order they were added, capturing or not.
+sessionWindow()?.addEventListener('popstate', onPopState, true);
+
 function listen() {
   backSubscription = BackHandler.addEventListener('hardwareBackPress', closeTop);
   // Captured on its way down: the web's text fields keep their key presses from bubbling up.
@@ -124,8 +128,6 @@ function listen() {
   const win = sessionWindow();
   if (!win) return;
   wrapHistory(win);
-  // Captured, so it runs before the router's own listener, which it may stop.
-  win.addEventListener('popstate', onPopState, true);
   pushMarkedEntry(win);
 }
 
@@ -135,7 +137,6 @@ function stopListening() {
   dom()?.removeEventListener('keydown', onKeyDown, true);
   const win = sessionWindow();
   if (!win) return;
-  win.removeEventListener('popstate', onPopState, true);
   // Closed some other way than by back (which has already left the marked entry): take it out again.
   if (onMarkedEntry(win)) stepBack();
 }
