@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
@@ -9,6 +9,7 @@ import { playHaptic } from '../../components/haptics';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { useConfirmDelete } from '../../components/useConfirmDelete';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import type { Note } from '../../database';
 import { NoteManager } from '../../managers/NoteManager';
 import { layout, useTheme } from '../../theme';
@@ -41,15 +42,7 @@ function UnlockedDiary({ diary }: DiaryScreenInnerProps) {
   const [editorShown, setEditorShown] = useState(false);
   const [editing, setEditing] = useState<Note | null>(null);
   const [entryMode, setEntryMode] = useState<EntryMode>('text');
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
+  const { refreshing, onRefresh } = usePullToRefresh(undefined, { shownMs: REFRESH_SHOWN_MS, haptic: false });
 
   const confirmDelete = useConfirmDelete<Note>(
     'Entry',
@@ -93,15 +86,6 @@ function UnlockedDiary({ diary }: DiaryScreenInnerProps) {
     setEditing(null);
     setEntryMode('text');
   }, []);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      setRefreshing(false);
-    }, REFRESH_SHOWN_MS);
-  };
 
   const shown = searchEntries(diary, search);
   const c = theme.colors;

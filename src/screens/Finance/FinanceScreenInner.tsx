@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
 import { AppHeader } from '../../components/AppHeader';
 import { EmptyState } from '../../components/EmptyState';
 import { EyebrowRow } from '../../components/EyebrowRow';
-import { playHaptic } from '../../components/haptics';
 import { Screen } from '../../components/Screen';
 import { quoted, useConfirmDelete } from '../../components/useConfirmDelete';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import type { FinanceTransaction, Goal } from '../../database';
 import { FinanceManager, type CategoryTotal, type TypeTotal } from '../../managers/FinanceManager';
 import { GoalManager } from '../../managers/GoalManager';
@@ -69,9 +69,7 @@ export function FinanceScreenInner({
   const monthlyBudget = useFinanceStore((s) => s.monthlyBudget);
   const refresh = useLifeScoreStore((s) => s.refresh);
   const [sheet, setSheet] = useState<SheetName | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(refreshTimer.current ?? undefined), []);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh, { shownMs: REFRESH_MS });
 
   const figures = financeFigures(monthTotals, allTimeLent, monthlyBudget);
   const shownRecent = recent.slice(0, RECENT_COUNT);
@@ -93,16 +91,6 @@ export function FinanceScreenInner({
     },
     (goal) => quoted(goal.name),
   );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void refresh();
-    clearTimeout(refreshTimer.current ?? undefined);
-    refreshTimer.current = setTimeout(() => {
-      void playHaptic('light');
-      setRefreshing(false);
-    }, REFRESH_MS);
-  };
 
   const c = theme.colors;
   const header = (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
@@ -8,6 +8,7 @@ import { EyebrowRow } from '../../components/EyebrowRow';
 import { playHaptic } from '../../components/haptics';
 import { Screen } from '../../components/Screen';
 import { quoted, useConfirmDelete } from '../../components/useConfirmDelete';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import type { Habit, HabitLog } from '../../database';
 import { isSameDay } from '../../lib/days';
 import { messageOf } from '../../lib/errors';
@@ -35,9 +36,7 @@ export function HabitsScreenInner({ habits, allLogs }: HabitsScreenInnerProps) {
   const c = theme.colors;
   const refresh = useLifeScoreStore((s) => s.refresh);
   const [sheetShown, setSheetShown] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(refreshTimer.current ?? undefined), []);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh, { shownMs: REFRESH_MS });
 
   const now = new Date();
   const loggedToday = new Set(
@@ -64,16 +63,6 @@ export function HabitsScreenInner({ habits, allLogs }: HabitsScreenInnerProps) {
     },
     (habit) => quoted(habit.name),
   );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void refresh();
-    clearTimeout(refreshTimer.current ?? undefined);
-    refreshTimer.current = setTimeout(() => {
-      void playHaptic('light');
-      setRefreshing(false);
-    }, REFRESH_MS);
-  };
 
   return (
     <Screen bottomInset={END_SPACE} refreshing={refreshing} onRefresh={onRefresh}>

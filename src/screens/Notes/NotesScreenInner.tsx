@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
@@ -6,10 +6,10 @@ import { AccentTitle } from '../../components/AccentTitle';
 import { AppHeader } from '../../components/AppHeader';
 import { EmptyState } from '../../components/EmptyState';
 import { EyebrowRow } from '../../components/EyebrowRow';
-import { playHaptic } from '../../components/haptics';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useConfirmDelete } from '../../components/useConfirmDelete';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import type { Note } from '../../database';
 import { NoteManager } from '../../managers/NoteManager';
 import { fontFamilies, layout, useTheme } from '../../theme';
@@ -41,16 +41,8 @@ export function NotesScreenInner({ notes }: NotesScreenInnerProps) {
   const [editorVisible, setEditorVisible] = useState(false);
   const [noteInEditor, setNoteInEditor] = useState<Note | null>(null);
   const [optionsNote, setOptionsNote] = useState<Note | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { refreshing, onRefresh } = usePullToRefresh(undefined, { shownMs: REFRESH_SHOWN_MS });
   const found = useNoteSearch('note', search);
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
 
   const confirmDelete = useConfirmDelete<Note>(
     'Note',
@@ -78,16 +70,6 @@ export function NotesScreenInner({ notes }: NotesScreenInnerProps) {
     } catch (error) {
       console.warn('[Notes] Could not pin the note:', error);
     }
-  };
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      void playHaptic('light');
-      setRefreshing(false);
-    }, REFRESH_SHOWN_MS);
   };
 
   const shown = found ?? notes;

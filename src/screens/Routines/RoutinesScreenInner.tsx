@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
@@ -8,6 +8,7 @@ import { EyebrowRow } from '../../components/EyebrowRow';
 import { playHaptic } from '../../components/haptics';
 import { Screen } from '../../components/Screen';
 import { quoted, useConfirmDelete } from '../../components/useConfirmDelete';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import type { Routine, RoutineLog } from '../../database';
 import { messageOf } from '../../lib/errors';
 import { RoutineManager } from '../../managers/RoutineManager';
@@ -32,9 +33,7 @@ const END_SPACE = 120;
 export function RoutinesScreenInner({ routines, todayLogs }: RoutinesScreenInnerProps) {
   const refresh = useLifeScoreStore((s) => s.refresh);
   const [sheetShown, setSheetShown] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(refreshTimer.current ?? undefined), []);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh, { shownMs: REFRESH_MS });
 
   const completed = new Set(todayLogs.filter((log) => log.completed).map((log) => log.routineId));
   // Logs of routines no longer listed never count.
@@ -60,16 +59,6 @@ export function RoutinesScreenInner({ routines, todayLogs }: RoutinesScreenInner
     },
     (routine) => quoted(routine.title),
   );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void refresh();
-    clearTimeout(refreshTimer.current ?? undefined);
-    refreshTimer.current = setTimeout(() => {
-      void playHaptic('light');
-      setRefreshing(false);
-    }, REFRESH_MS);
-  };
 
   return (
     <Screen bottomInset={END_SPACE} refreshing={refreshing} onRefresh={onRefresh}>

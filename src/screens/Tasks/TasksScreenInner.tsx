@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
@@ -9,6 +9,7 @@ import { playHaptic } from '../../components/haptics';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { quoted, useConfirmDelete } from '../../components/useConfirmDelete';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import type { Task } from '../../database';
 import { TaskManager } from '../../managers/TaskManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
@@ -44,15 +45,7 @@ export function TasksScreenInner({ tasks }: TasksScreenInnerProps) {
   const [filter, setFilter] = useState<TaskFilter>('All');
   const [editorVisible, setEditorVisible] = useState(false);
   const [taskInEditor, setTaskInEditor] = useState<Task | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
+  const { refreshing, onRefresh } = usePullToRefresh(refresh, { shownMs: REFRESH_SHOWN_MS });
 
   const confirmDelete = useConfirmDelete<Task>(
     'Task',
@@ -87,17 +80,6 @@ export function TasksScreenInner({ tasks }: TasksScreenInnerProps) {
     setEditorVisible(false);
     setTaskInEditor(null);
   }, []);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void refresh();
-    if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      void playHaptic('light');
-      setRefreshing(false);
-    }, REFRESH_SHOWN_MS);
-  };
 
   const selectFilter = (next: TaskFilter) => {
     void playHaptic('selection');
