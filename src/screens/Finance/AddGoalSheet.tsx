@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet, SheetActions } from '../../components/BottomSheet';
 import { TextField } from '../../components/TextField';
+import { SheetTitle } from '../../components/SheetTitle';
 import { messageOf } from '../../lib/errors';
 import { readAmount } from '../../lib/money';
 import { GoalManager } from '../../managers/GoalManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { spacing, useTheme } from '../../theme';
-import { ClosableSheetTitle, moneySheetLook } from './EditBudgetSheet';
+import { moneySheetLook } from './EditBudgetSheet';
 
 export const DEFAULT_GOAL_EMOJI = '💰';
 
@@ -57,7 +58,7 @@ export function AddGoalSheet({ visible, onClose }: AddGoalSheetProps) {
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      title={<ClosableSheetTitle before="New " accent="goal" onClose={onClose} />}
+      title={<SheetTitle before="New " accent="goal" onClose={onClose} />}
       accessibilityLabel="New goal"
       {...moneySheetLook}
       footer={

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AccentTitle } from '../../components/AccentTitle';
 import { BottomSheet, SheetActions } from '../../components/BottomSheet';
 import { Text } from '../../components/Text';
 import { TextField, type TextFieldProps } from '../../components/TextField';
+import { SheetTitle } from '../../components/SheetTitle';
 import { readAmount } from '../../lib/money';
 import { useFinanceStore } from '../../stores/useFinanceStore';
-import { spacing, useTheme } from '../../theme';
+import { spacing } from '../../theme';
 
 /** How the money sheets are drawn: over the warm dimmed backdrop, in `bg` with a `lineStrong` top edge. */
 export const moneySheetLook = {
@@ -15,35 +15,6 @@ export const moneySheetLook = {
   background: 'bg',
   bordered: true,
 } as const;
-
-/** A sheet's title with the word in italics, and a round "✕" that closes the sheet. */
-export function ClosableSheetTitle({
-  before,
-  accent,
-  onClose,
-}: {
-  before: string;
-  accent: string;
-  onClose: () => void;
-}) {
-  const { theme } = useTheme();
-  return (
-    <View style={styles.header}>
-      <AccentTitle before={before} accent={accent} size={28} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
-        onPress={onClose}
-        style={[styles.close, { backgroundColor: theme.colors.sunken }]}
-      >
-        <Text variant="ui" size={16} color="ink700">
-          ✕
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** An amount field with the "₹" sign before the typed number and the numeric keyboard. */
 export function RupeeField({ large = false, style, ...field }: TextFieldProps & { large?: boolean }) {
@@ -98,7 +69,7 @@ export function EditBudgetSheet({ visible, onClose }: EditBudgetSheetProps) {
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      title={<ClosableSheetTitle before="Set " accent="budget" onClose={onClose} />}
+      title={<SheetTitle before="Set " accent="budget" onClose={onClose} />}
       accessibilityLabel="Set budget"
       {...moneySheetLook}
       footer={<SheetActions label="Save Budget" onPress={handleSave} onCancel={onClose} disabled={!valid} />}
@@ -119,13 +90,6 @@ export function EditBudgetSheet({ visible, onClose }: EditBudgetSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md,
-  },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   input: { paddingLeft: 40 },
   largeInput: { paddingLeft: 48, fontSize: 28, paddingVertical: 14 },
   sign: { position: 'absolute', left: spacing.md, top: 0, bottom: 0, justifyContent: 'center' },

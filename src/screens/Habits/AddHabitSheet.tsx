@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AccentTitle } from '../../components/AccentTitle';
 import { BottomSheet, SheetActions } from '../../components/BottomSheet';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { SheetTitle } from '../../components/SheetTitle';
 import { messageOf } from '../../lib/errors';
 import { HabitManager } from '../../managers/HabitManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
@@ -46,22 +46,7 @@ export function AddHabitSheet({ visible, onClose }: AddHabitSheetProps) {
     }
   };
 
-  const header = (
-    <View style={styles.header}>
-      <AccentTitle before="New " accent="habit" size={28} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
-        onPress={onClose}
-        style={[styles.close, { backgroundColor: c.sunken }]}
-      >
-        <Text variant="ui" size={16} color="ink700">
-          ✕
-        </Text>
-      </Pressable>
-    </View>
-  );
+  const header = <SheetTitle before="New " accent="habit" onClose={onClose} />;
 
   return (
     <BottomSheet
@@ -128,13 +113,6 @@ export function AddHabitSheet({ visible, onClose }: AddHabitSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md,
-  },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   field: { marginBottom: spacing.lg },
   label: { marginBottom: spacing.sm },
   chips: { gap: spacing.sm, paddingBottom: spacing.lg },

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccentTitle } from '../../components/AccentTitle';
 import { BottomSheet } from '../../components/BottomSheet';
 import { Button } from '../../components/Button';
 import { DateTimePicker } from '../../components/DateTimePicker';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { SheetTitle } from '../../components/SheetTitle';
 import { messageOf } from '../../lib/errors';
 import { RoutineManager } from '../../managers/RoutineManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
@@ -53,22 +53,7 @@ export function AddRoutineSheet({ visible, onClose }: AddRoutineSheetProps) {
     onClose();
   };
 
-  const header = (
-    <View style={styles.header}>
-      <AccentTitle before="New " accent="routine" size={28} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
-        onPress={close}
-        style={[styles.close, { backgroundColor: theme.colors.sunken }]}
-      >
-        <Text variant="ui" size={16} color="ink700">
-          ✕
-        </Text>
-      </Pressable>
-    </View>
-  );
+  const header = <SheetTitle before="New " accent="routine" onClose={close} />;
 
   return (
     <BottomSheet
@@ -128,13 +113,6 @@ export function AddRoutineSheet({ visible, onClose }: AddRoutineSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md,
-  },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   time: {
     marginTop: spacing.md,
     paddingVertical: spacing.md,

@@ -1,16 +1,16 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet, SheetActions } from '../../components/BottomSheet';
 import { DateTimePicker } from '../../components/DateTimePicker';
-import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { SheetTitle } from '../../components/SheetTitle';
 import { config } from '../../config';
 import type { Task } from '../../database';
 import { TaskManager } from '../../managers/TaskManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
-import { spacing, useTheme } from '../../theme';
+import { spacing } from '../../theme';
 import {
   AddTaskAddSubtask,
   AddTaskChip,
@@ -59,7 +59,6 @@ type OpenPicker = 'date' | 'time' | null;
 
 /** The bottom sheet that creates a task or edits one: its whole draft, sound previews and save. */
 export function AddTaskSheet({ visible, initialTask, onClose }: AddTaskSheetProps) {
-  const { theme } = useTheme();
   const refresh = useLifeScoreStore((s) => s.refresh);
   const [draft, setDraft] = useState<TaskDraft>(() => draftFromTask(initialTask));
   const [picker, setPicker] = useState<OpenPicker>(null);
@@ -172,27 +171,7 @@ export function AddTaskSheet({ visible, initialTask, onClose }: AddTaskSheetProp
       maxHeight={0.9}
       closeLabel="Dismiss"
       accessibilityLabel={editing ? 'Edit task' : 'New task'}
-      title={
-        <View style={styles.header}>
-          <Text accessibilityRole="header" variant="serif" size={28}>
-            {editing ? 'Edit ' : 'New '}
-            <Text italic color="accent">
-              task
-            </Text>
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={handleCloseSheet}
-            style={[styles.close, { backgroundColor: theme.colors.sunken }]}
-          >
-            <Text variant="body" color="ink700">
-              ✕
-            </Text>
-          </Pressable>
-        </View>
-      }
+      title={<SheetTitle before={editing ? 'Edit ' : 'New '} accent="task" onClose={handleCloseSheet} />}
       footer={
         <SheetActions
           label={editing ? 'Save Changes' : 'Add Task'}
@@ -342,13 +321,6 @@ export function AddTaskSheet({ visible, initialTask, onClose }: AddTaskSheetProp
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md,
-  },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   titleInput: { minHeight: 80, textAlignVertical: 'top' },
   dueRow: { flexDirection: 'row', gap: spacing.sm },
   switches: { marginTop: 20, gap: 4 },
