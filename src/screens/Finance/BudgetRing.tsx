@@ -1,13 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, G } from 'react-native-svg';
-
+import { ProgressRing } from '../../components/ProgressRing';
 import { Text } from '../../components/Text';
-import { useTheme } from '../../theme';
-
-const SIZE = 80;
-const RADIUS = 32;
-const STROKE = 10;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /**
  * The share of the budget spent: an arc from the top, clockwise, over the share of the circle,
@@ -15,50 +7,19 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
  * the true share.
  */
 export function BudgetRing({ share }: { share: number }) {
-  const { theme } = useTheme();
-  const c = theme.colors;
-  const covered = Math.min(1, Math.max(0, share / 100));
-  const over = share > 100;
   return (
-    <View style={styles.frame} accessibilityLabel={`${share}% of the monthly budget spent`}>
-      <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
-        <G rotation={-90} origin={`${SIZE / 2}, ${SIZE / 2}`}>
-          <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={c.sunken} strokeWidth={STROKE} fill="none" />
-          {/* Round ends would leave a dot where nothing is spent. */}
-          {covered > 0 ? (
-            <Circle
-              testID="budget-ring-arc"
-              cx={SIZE / 2}
-              cy={SIZE / 2}
-              r={RADIUS}
-              stroke={over ? c.danger : c.accent}
-              strokeWidth={STROKE}
-              fill="none"
-              strokeLinecap="round"
-              strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-              strokeDashoffset={CIRCUMFERENCE * (1 - covered)}
-            />
-          ) : null}
-        </G>
-      </Svg>
-      <View style={styles.middle}>
-        <Text variant="ui" weight="bold" size={15} color="ink900">
-          {`${share}%`}
-        </Text>
-      </View>
-    </View>
+    <ProgressRing
+      size={80}
+      radius={32}
+      strokeWidth={10}
+      fraction={share / 100}
+      color={share > 100 ? 'danger' : 'accent'}
+      arcTestID="budget-ring-arc"
+      accessibilityLabel={`${share}% of the monthly budget spent`}
+    >
+      <Text variant="ui" weight="bold" size={15} color="ink900">
+        {`${share}%`}
+      </Text>
+    </ProgressRing>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { width: SIZE, height: SIZE },
-  middle: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
