@@ -109,7 +109,9 @@ describe('the coach in the browser', () => {
       await page.getByRole('tab', { name: 'Home' }).click();
       await homeFinanceCard(page).getByText('1 % budget').waitFor();
 
+      // Left in chat mode, the coach comes back in voice mode, the conversation kept.
       await page.getByRole('button', { name: 'Coach', exact: true }).click();
+      await visible(page, 'Hold to speak').waitFor();
       await openChat(page);
       await visible(page, EXPENSE).waitFor();
       await button(page, 'New Chat').click();
