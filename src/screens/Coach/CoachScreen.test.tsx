@@ -30,11 +30,19 @@ jest.mock('expo-speech', () => ({
 }));
 
 /** The device's microphone: granted or refused, and the file a recording leaves. */
-const mockMicrophone = { granted: true, file: null as string | null };
+const mockMicrophone = {
+  granted: true,
+  file: null as string | null,
+  ready: Promise.resolve(),
+  starts: 0,
+};
 jest.mock('expo-audio', () => {
   class AudioRecorder {
     uri: string | null = null;
-    prepareToRecordAsync = () => Promise.resolve();
+    prepareToRecordAsync = () => {
+      mockMicrophone.starts += 1;
+      return mockMicrophone.ready;
+    };
     record = () => undefined;
     stop = () => {
       this.uri = mockMicrophone.file;
@@ -64,7 +72,7 @@ beforeEach(() => {
   useLifeScoreStore.setState({ lifeScore: null, refresh: realRefresh });
   useUserStore.setState({ userName: '' });
   mockSpoken.length = 0;
-  Object.assign(mockMicrophone, { granted: true, file: null });
+  Object.assign(mockMicrophone, { granted: true, file: null, ready: Promise.resolve(), starts: 0 });
 });
 
 async function openChat() {
@@ -166,6 +174,22 @@ it.each([
     expect((await ChatSessionManager.loadSessions())[0].messages).toHaveLength(1);
   },
 );
+
+it('ignores a release before the recorder has started, and a second press; the next release ends it', async () => {
+  let started = () => undefined as void;
+  mockMicrophone.ready = new Promise<void>((resolve) => (started = resolve));
+  await render(<CoachScreen />);
+  const mic = screen.getByTestId('coach-mic');
+  await act(() => fireEvent(mic, 'pressIn'));
+  await act(() => fireEvent(mic, 'pressOut'));
+  await act(() => fireEvent(mic, 'pressIn'));
+  await act(async () => started());
+  expect(await screen.findByText('Listening… release when done')).toBeTruthy();
+  expect(mockMicrophone.starts).toBe(1);
+  await act(() => fireEvent(mic, 'pressOut'));
+  expect(await screen.findByText('No audio detected. Please try again.')).toBeTruthy();
+  expect(screen.getByText('Hold to speak')).toBeTruthy();
+});
 
 it('answers a voice turn: the transcript, the reply shown and spoken, the proposed action', async () => {
   mockMicrophone.file = AUDIO;
