@@ -74,10 +74,7 @@ describe('the coach in the browser', () => {
   });
 
   after(async () => {
-    // The last journey has stopped the AI stand-in already.
-    await app?.close().catch((error: NodeJS.ErrnoException) => {
-      if (error.code !== 'ERR_SERVER_NOT_RUNNING') throw error;
-    });
+    await app?.close();
   });
 
   journey(

@@ -223,3 +223,9 @@ it.each(['/v2/anything', '/openai/v1/embeddings', '/v1beta/models'])('%s answers
   const reply = await post(`${path}?key=${GEMINI_KEY}`, AUTH, '{}');
   expect(reply.status).toBe(404);
 });
+
+it('closes once, however often it is asked to', async () => {
+  const ai = await startLocalAi({ groqKey: 'g', geminiKey: 'm' });
+  await ai.close();
+  await expect(ai.close()).resolves.toBeUndefined();
+});

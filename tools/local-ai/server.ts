@@ -325,6 +325,7 @@ export async function startLocalAi({ port = 0, groqKey, geminiKey }: LocalAiOpti
     );
   }
 
+  let closing: Promise<void> | null = null;
   const server = http.createServer((req, res) => {
     // The web build calls from another localhost origin: allow it, as a browser-facing API would.
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -360,11 +361,13 @@ export async function startLocalAi({ port = 0, groqKey, geminiKey }: LocalAiOpti
       scripts.groq.length = 0;
       scripts.gemini.length = 0;
     },
+    /** Stops listening; closing a stand-in that is already closed does nothing. */
     close() {
-      return new Promise<void>((resolve, reject) => {
+      closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });
+      return closing;
     },
   };
 }
