@@ -2,6 +2,8 @@ import type * as ExpoAudio from 'expo-audio';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { startRecording, type RunningRecording } from '../../components/audioRecording';
+
 /** expo-audio, loaded on the first recording or playback: a build or test without its native part fails only then. */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const audio = () => require('expo-audio') as typeof ExpoAudio;
@@ -22,59 +24,22 @@ export async function pickNotePhoto(): Promise<PhotoPick> {
   return uri ? { uri } : 'cancelled';
 }
 
-/** A recording that runs until stopped. */
-export interface RunningRecording {
-  /** Stops and releases it, sets the audio mode back to not recording, and gives its file's location. */
-  stop: () => Promise<string | null>;
-}
-
-/** Starts a high-quality recording; 'denied' when the microphone is refused. Other failures throw. */
-export async function startNoteRecording(): Promise<RunningRecording | 'denied'> {
-  const { requestRecordingPermissionsAsync, setAudioModeAsync } = audio();
-  const permission = await requestRecordingPermissionsAsync();
-  if (!permission.granted) return 'denied';
-  await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-  const recorder = newRecorder();
-  try {
-    await recorder.prepareToRecordAsync();
-    recorder.record();
-  } catch (error) {
-    recorder.release();
-    await setAudioModeAsync({ allowsRecording: false });
-    throw error;
-  }
-  return {
-    stop: async () => {
-      try {
-        await recorder.stop();
-        return recorder.uri && Platform.OS === 'web' ? await keptInThePage(recorder.uri) : recorder.uri;
-      } finally {
-        recorder.release();
-        await setAudioModeAsync({ allowsRecording: false });
-      }
-    },
-  };
-}
-
-type RecorderClass = new (options: Partial<ExpoAudio.RecordingOptions>) => ExpoAudio.AudioRecorder;
+/** A recording that runs until stopped; its `stop` gives the recorded file's location. */
+export type { RunningRecording } from '../../components/audioRecording';
 
 /**
- * A recorder at the high-quality setting. expo-audio names its recorder class differently in the
- * browser, and its hook (which picks the right one) cannot be called outside a component.
+ * Starts a high-quality recording; 'denied' when the microphone is refused. Other failures throw.
+ * In the browser the stopped recording is kept as a data address, so the entry plays after a reload.
  */
-function newRecorder(): ExpoAudio.AudioRecorder {
-  const { AudioModule, RecordingPresets } = audio();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createRecordingOptions } = require('expo-audio/build/utils/options') as {
-    createRecordingOptions: (options: ExpoAudio.RecordingOptions) => Partial<ExpoAudio.RecordingOptions>;
+export async function startNoteRecording(): Promise<RunningRecording | 'denied'> {
+  const started = await startRecording();
+  if (started === 'denied' || Platform.OS !== 'web') return started;
+  return {
+    stop: async () => {
+      const uri = await started.stop();
+      return uri ? keptInThePage(uri) : null;
+    },
   };
-  const classes = AudioModule as unknown as {
-    AudioRecorder?: RecorderClass;
-    AudioRecorderWeb?: RecorderClass;
-  };
-  const Recorder = Platform.OS === 'web' ? classes.AudioRecorderWeb : classes.AudioRecorder;
-  if (!Recorder) throw new Error('expo-audio has no recorder on this platform');
-  return new Recorder(createRecordingOptions(RecordingPresets.HIGH_QUALITY));
 }
 
 /**
