@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { processColor, type RefreshControlProps } from 'react-native';
+import { processColor } from 'react-native';
 
 import FinanceRoute from '../../app/(app)/finance';
 import { FinanceManager } from '../../managers/FinanceManager';
@@ -11,6 +10,7 @@ import { fixedColors, lightTheme, type Theme } from '../../theme';
 import { ThemeContext } from '../../theme/ThemeProvider';
 import { freezeTime, setNow } from '../../test/clock';
 import { fakeHaptics } from '../../test/fakeHaptics';
+import { expectPullToRefresh } from '../../test/pullToRefresh';
 import { settle } from '../../test/observe';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -313,20 +313,7 @@ it('opens each sheet from its button, and a logged expense moves the figures at 
 
 it('pulling to refresh refreshes the score and ends with a light haptic after 600 ms', async () => {
   await openFinance();
-  refreshes.mockClear();
-  const control = () => {
-    let node = screen.getByText('DECEMBER · 0 LOGS');
-    while (!node.props.refreshControl) node = node.parent!;
-    return node.props.refreshControl as ReactElement<RefreshControlProps>;
-  };
-  const pulled = performance.now();
-  await act(() => control().props.onRefresh?.());
-  expect(control().props.refreshing).toBe(true);
-  expect(refreshes).toHaveBeenCalledTimes(1);
-  expect(fakeHaptics.played).toEqual([]);
-  await waitFor(() => expect(control().props.refreshing).toBe(false));
-  expect(performance.now() - pulled).toBeGreaterThanOrEqual(590);
-  expect(fakeHaptics.played).toEqual(['impact light']);
+  await expectPullToRefresh('DECEMBER · 0 LOGS', refreshes);
 });
 
 it('reads a new month’s figures after midnight of its first day', async () => {

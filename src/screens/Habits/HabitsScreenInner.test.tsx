@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import HabitsRoute from '../../app/(app)/habits';
 import { database, type Habit } from '../../database';
@@ -9,6 +7,7 @@ import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { lightTheme } from '../../theme';
 import { freezeTime, setNow } from '../../test/clock';
 import { fakeHaptics } from '../../test/fakeHaptics';
+import { expectPullToRefresh } from '../../test/pullToRefresh';
 import { settle } from '../../test/observe';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -208,20 +207,7 @@ it('keeps a cancelled name and the last category between openings, and adds noth
 
 it('pulling to refresh refreshes the score and ends with a light haptic after 600 ms', async () => {
   await openHabits();
-  refreshes.mockClear();
-  const control = () => {
-    let node = screen.getByText('0/0 COMPLETED TODAY');
-    while (!node.props.refreshControl) node = node.parent!;
-    return node.props.refreshControl as ReactElement<RefreshControlProps>;
-  };
-  const pulled = performance.now();
-  await act(() => control().props.onRefresh?.());
-  expect(control().props.refreshing).toBe(true);
-  expect(refreshes).toHaveBeenCalledTimes(1);
-  expect(fakeHaptics.played).toEqual([]);
-  await waitFor(() => expect(control().props.refreshing).toBe(false));
-  expect(performance.now() - pulled).toBeGreaterThanOrEqual(590);
-  expect(fakeHaptics.played).toEqual(['impact light']);
+  await expectPullToRefresh('0/0 COMPLETED TODAY', refreshes);
 });
 
 it('moves the heatmap on a week when a Sunday begins, keeping the screen and its sheet', async () => {

@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import RoutinesRoute from '../../app/(app)/routines';
 import { database } from '../../database';
@@ -9,6 +7,7 @@ import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { lightTheme } from '../../theme';
 import { freezeTime, setNow } from '../../test/clock';
 import { fakeHaptics } from '../../test/fakeHaptics';
+import { expectPullToRefresh } from '../../test/pullToRefresh';
 import { fakeNotifications as mockDevice } from '../../test/fakeNotifications';
 import { settle } from '../../test/observe';
 import { pickInTest } from '../../test/picker';
@@ -197,17 +196,7 @@ it('deletes a done routine after the confirmation, dropping both numbers and its
 
 it('shows the refresh indicator for 600 ms after a pull, ending with a light haptic', async () => {
   await openRoutines();
-  const control = () => {
-    let node = screen.getByText('0/0 COMPLETED');
-    while (!node.props.refreshControl) node = node.parent!;
-    return node.props.refreshControl as ReactElement<RefreshControlProps>;
-  };
-  await act(() => control().props.onRefresh?.());
-  expect(control().props.refreshing).toBe(true);
-  expect(refreshes).toHaveBeenCalledTimes(1);
-  expect(fakeHaptics.played).toEqual([]);
-  await waitFor(() => expect(control().props.refreshing).toBe(false));
-  expect(fakeHaptics.played).toEqual(['impact light']);
+  await expectPullToRefresh('0/0 COMPLETED', refreshes);
 });
 
 it("reads the new day's logs after midnight, keeping the screen as it was", async () => {
