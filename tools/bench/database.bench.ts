@@ -111,7 +111,10 @@ async function importWithBoundValues(executor: SqlExecutor, text: string): Promi
 
 it('imports the year backup file', async () => {
   const text = yearFile;
-  const rows = Object.values(JSON.parse(text) as Record<string, unknown[]>).reduce((n, l) => n + l.length, 0);
+  // The tables' lists; the settings beside them are no rows.
+  const rows = Object.values(JSON.parse(text) as Record<string, unknown>)
+    .filter(Array.isArray)
+    .reduce((n, list) => n + list.length, 0);
   out(`Year backup file: ${(text.length / 1e6).toFixed(1)} MB, ${rows} rows`);
 
   const engines: [string, (run: number, kind: string) => SqlExecutor | Promise<SqlExecutor>][] = [
