@@ -126,7 +126,7 @@ export function AddTransactionSheet({ visible, onClose }: AddTransactionSheetPro
             <Pressable
               key={choice.type}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={choice.label}
               onPress={() => chooseType(choice.type)}
               style={[
@@ -178,7 +178,7 @@ export function AddTransactionSheet({ visible, onClose }: AddTransactionSheetPro
             <View key={choice} style={styles.cellSlot}>
               <Pressable
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={choice}
                 onPress={() => setCategory(choice)}
                 style={[

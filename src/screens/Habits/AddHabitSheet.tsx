@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet, SheetActions } from '../../components/BottomSheet';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { SheetTitle } from '../../components/SheetTitle';
+import { Chip, ChipRow } from '../../components/Chip';
 import { messageOf } from '../../lib/errors';
 import { HabitManager } from '../../managers/HabitManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
-import { spacing, useTheme } from '../../theme';
+import { spacing } from '../../theme';
 
 export const HABIT_CATEGORIES = ['Health', 'Work', 'Mindfulness', 'Learning', 'Fitness'] as const;
 
@@ -22,8 +23,6 @@ export interface AddHabitSheetProps {
  * and cancelled is there at the next opening, and the category stays at the last choice.
  */
 export function AddHabitSheet({ visible, onClose }: AddHabitSheetProps) {
-  const { theme } = useTheme();
-  const c = theme.colors;
   const refresh = useLifeScoreStore((s) => s.refresh);
   const [name, setName] = useState('');
   const [category, setCategory] = useState<string>(HABIT_CATEGORIES[0]);
@@ -79,35 +78,20 @@ export function AddHabitSheet({ visible, onClose }: AddHabitSheetProps) {
       <Text variant="label" color="ink500" style={styles.label}>
         CATEGORY
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
-      >
-        {HABIT_CATEGORIES.map((choice) => {
-          const selected = choice === category;
-          return (
-            <Pressable
+      <View style={styles.chips}>
+        <ChipRow>
+          {HABIT_CATEGORIES.map((choice) => (
+            <Chip
               key={choice}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              accessibilityLabel={choice}
+              role="radio"
+              rest="sunken"
+              label={choice}
+              selected={choice === category}
               onPress={() => setCategory(choice)}
-              style={[
-                styles.chip,
-                selected
-                  ? { backgroundColor: c.ink900, borderColor: c.ink900 }
-                  : { backgroundColor: c.sunken, borderColor: c.line },
-              ]}
-            >
-              <Text variant="ui" weight="medium" size={13} color={selected ? 'bg' : 'ink700'}>
-                {choice}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+            />
+          ))}
+        </ChipRow>
+      </View>
     </BottomSheet>
   );
 }
@@ -115,6 +99,5 @@ export function AddHabitSheet({ visible, onClose }: AddHabitSheetProps) {
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.lg },
   label: { marginBottom: spacing.sm },
-  chips: { gap: spacing.sm, paddingBottom: spacing.lg },
-  chip: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 999, borderWidth: 1 },
+  chips: { paddingBottom: spacing.lg },
 });

@@ -4,6 +4,7 @@ import { Button } from '../../components/Button';
 import { playHaptic } from '../../components/haptics';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { Chip } from '../../components/Chip';
 import { layout, useTheme } from '../../theme';
 import { EMOTION_TAGS, MOOD_SCALE } from './moodFigures';
 
@@ -44,7 +45,7 @@ export function MoodEntryCard({
               key={value}
               accessibilityRole="button"
               accessibilityLabel={`Mood ${value}`}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => {
                 void playHaptic('selection');
                 onMood(value);
@@ -66,28 +67,18 @@ export function MoodEntryCard({
         EMOTIONS (OPTIONAL)
       </Text>
       <View style={styles.chips}>
-        {EMOTION_TAGS.map((tag) => {
-          const on = tags.includes(tag);
-          return (
-            <Pressable
-              key={tag}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              onPress={() => {
-                void playHaptic('selection');
-                onToggleTag(tag);
-              }}
-              style={[
-                styles.chip,
-                on ? { backgroundColor: c.ink900, borderColor: c.ink900 } : { borderColor: c.line },
-              ]}
-            >
-              <Text variant="ui" weight="medium" size={13} color={on ? 'bg' : 'ink700'}>
-                {tag}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {EMOTION_TAGS.map((tag) => (
+          <Chip
+            key={tag}
+            rest="clear"
+            label={tag}
+            selected={tags.includes(tag)}
+            onPress={() => {
+              void playHaptic('selection');
+              onToggleTag(tag);
+            }}
+          />
+        ))}
       </View>
 
       <TextField
@@ -118,6 +109,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   journal: { minHeight: 96, paddingTop: 12 },
 });

@@ -6,6 +6,7 @@ import { BottomSheet, SheetActions } from '../../components/BottomSheet';
 import { DateTimePicker } from '../../components/DateTimePicker';
 import { TextField } from '../../components/TextField';
 import { SheetTitle } from '../../components/SheetTitle';
+import { Chip, ChipRow } from '../../components/Chip';
 import { config } from '../../config';
 import type { Task } from '../../database';
 import { TaskManager } from '../../managers/TaskManager';
@@ -13,8 +14,6 @@ import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
 import { spacing } from '../../theme';
 import {
   AddTaskAddSubtask,
-  AddTaskChip,
-  AddTaskChipRow,
   AddTaskDueButton,
   AddTaskPriorityRow,
   AddTaskSection,
@@ -201,16 +200,16 @@ export function AddTaskSheet({ visible, initialTask, onClose }: AddTaskSheetProp
       </AddTaskSection>
 
       <AddTaskSection label="CATEGORY">
-        <AddTaskChipRow>
+        <ChipRow>
           {CATEGORIES.map((category) => (
-            <AddTaskChip
+            <Chip
               key={category}
               label={category}
               selected={draft.category === category}
               onPress={() => set('category', category)}
             />
           ))}
-        </AddTaskChipRow>
+        </ChipRow>
       </AddTaskSection>
 
       <AddTaskSection label="DUE DATE & TIME">
@@ -252,49 +251,49 @@ export function AddTaskSheet({ visible, initialTask, onClose }: AddTaskSheetProp
       {showsSounds ? (
         <>
           <AddTaskSection label="NOTIFICATION LEAD TIME">
-            <AddTaskChipRow>
+            <ChipRow>
               {LEAD_TIMES.map((lead) => (
-                <AddTaskChip
+                <Chip
                   key={lead.minutes}
                   label={lead.label}
                   selected={draft.reminderMinutes === lead.minutes}
                   onPress={() => set('reminderMinutes', lead.minutes)}
                 />
               ))}
-            </AddTaskChipRow>
+            </ChipRow>
           </AddTaskSection>
           <AddTaskSection label="ALARM & NOTIFICATION SOUND (TAP TO PREVIEW)">
-            <AddTaskChipRow>
+            <ChipRow>
               {SOUNDS.map((sound) => (
-                <AddTaskChip
+                <Chip
                   key={sound.value}
                   label={sound.label}
                   selected={draft.alarmSound === sound.value}
                   onPress={() => pickSound(sound.value)}
                 />
               ))}
-              <AddTaskChip
+              <Chip
                 label={custom ? `📂 ${audioName || 'Custom Audio'}` : '+ Custom Audio'}
                 selected={custom}
                 fill={custom ? 'accent' : undefined}
                 onPress={() => void handlePickCustomAudio()}
               />
-            </AddTaskChipRow>
+            </ChipRow>
           </AddTaskSection>
         </>
       ) : null}
 
       <AddTaskSection label="RECURRING">
-        <AddTaskChipRow>
+        <ChipRow>
           {RECURRENCES.map((value) => (
-            <AddTaskChip
+            <Chip
               key={value}
               label={recurrenceLabel(value)}
               selected={draft.recurringType === value}
               onPress={() => set('recurringType', value)}
             />
           ))}
-        </AddTaskChipRow>
+        </ChipRow>
       </AddTaskSection>
 
       <AddTaskSection label="SUBTASKS">

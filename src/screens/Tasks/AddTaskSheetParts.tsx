@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Switch } from '../../components/Switch';
@@ -18,51 +18,6 @@ export function AddTaskSection({ label, children }: { label: string; children: R
       </Text>
       {children}
     </View>
-  );
-}
-
-/** A horizontally scrolling row of chips that still takes taps while the keyboard is up. */
-export function AddTaskChipRow({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.chipRow}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
-interface ChipProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  /** A fill of its own (the custom audio chip's accent), with white text. */
-  fill?: TextColor;
-}
-
-/** A choice chip: drawn inverted when selected, on the surface with a thin border otherwise. */
-export function AddTaskChip({ label, selected, onPress, fill }: ChipProps) {
-  const { theme } = useTheme();
-  const c = theme.colors;
-  const background = fill ? resolveColor(c, fill) : selected ? c.ink900 : c.surface;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        { backgroundColor: background, borderColor: fill || selected ? background : c.line },
-      ]}
-    >
-      <Text variant="bodySmall" weight="medium" color={fill ? 'onFill' : selected ? 'bg' : 'ink700'}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -241,8 +196,6 @@ function TickMark({ color }: { color: string }) {
 
 const styles = StyleSheet.create({
   section: { gap: spacing.sm, marginTop: 20 },
-  chipRow: { gap: spacing.sm, paddingRight: spacing.sm },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   priorityRow: { flexDirection: 'row', gap: spacing.sm },
   priority: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: layout.buttonRadius },
   switchRow: {

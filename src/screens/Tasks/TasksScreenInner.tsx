@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import { AccentTitle } from '../../components/AccentTitle';
 import { AppHeader } from '../../components/AppHeader';
@@ -10,6 +10,7 @@ import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { quoted, useConfirmDelete } from '../../components/useConfirmDelete';
 import { usePullToRefresh } from '../../components/usePullToRefresh';
+import { Chip, ChipRow } from '../../components/Chip';
 import type { Task } from '../../database';
 import { TaskManager } from '../../managers/TaskManager';
 import { useLifeScoreStore } from '../../stores/useLifeScoreStore';
@@ -109,34 +110,13 @@ export function TasksScreenInner({ tasks }: TasksScreenInnerProps) {
           {dateLine.format(now)}
         </Text>
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipScroll}
-        contentContainerStyle={styles.chips}
-      >
-        {TASK_FILTERS.map((name) => {
-          const selected = name === filter;
-          return (
-            <Pressable
-              key={name}
-              accessibilityRole="button"
-              aria-selected={selected}
-              onPress={() => selectFilter(name)}
-              style={[
-                styles.chip,
-                selected
-                  ? { backgroundColor: c.ink900, borderColor: c.ink900 }
-                  : { backgroundColor: c.surface, borderColor: c.line },
-              ]}
-            >
-              <Text variant="ui" weight="semibold" size={13} color={selected ? 'bg' : 'ink700'}>
-                {name}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <View style={styles.chipScroll}>
+        <ChipRow contentStyle={styles.chips}>
+          {TASK_FILTERS.map((name) => (
+            <Chip key={name} label={name} selected={name === filter} onPress={() => selectFilter(name)} />
+          ))}
+        </ChipRow>
+      </View>
     </View>
   );
 
@@ -203,13 +183,7 @@ const styles = StyleSheet.create({
   header: { gap: 16, paddingBottom: 8 },
   titleBlock: { gap: 6 },
   chipScroll: { marginHorizontal: -layout.screenPaddingH },
-  chips: { gap: 8, paddingHorizontal: layout.screenPaddingH },
-  chip: {
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: 999,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
+  chips: { paddingHorizontal: layout.screenPaddingH },
   groupHeading: { marginTop: 20, marginBottom: 10, marginLeft: 4 },
   separator: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
   separatorLine: { height: StyleSheet.hairlineWidth, marginLeft: 54, marginRight: 16 },
