@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_TRANSCRIPT } from '../tools/local-ai/server';
 import { keepScreenshot, startJourneys, type Journeys } from './harness';
@@ -44,19 +44,6 @@ async function sendMessage(page: Page, text: string): Promise<void> {
   await page.getByLabel('Message', { exact: true }).fill(text);
   await button(page, 'Send').click();
   await visible(page, text).waitFor();
-}
-
-/** The chat, reloaded in each theme (a reload opens voice mode, so chat mode is chosen again). */
-async function keepChatInBothThemes(page: Page, name: string, ready: Locator): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await page.evaluate((value) => localStorage.setItem('vundaro-theme', value), theme);
-    await page.reload();
-    await openChat(page);
-    await ready.waitFor();
-    await page.waitForTimeout(800);
-    await keepScreenshot(page, `${name}-${theme}`);
-  }
-  await page.evaluate(() => localStorage.setItem('vundaro-theme', 'light'));
 }
 
 /** How many requests of the AI stand-in went to `path`. */
@@ -98,7 +85,8 @@ describe('the coach in the browser', () => {
       await button(page, 'Confirm All').click();
       await summary.waitFor({ state: 'detached' });
       await visible(page, 'I spent 250 rupees on lu…').waitFor();
-      await keepChatInBothThemes(page, 'coach-chat', visible(page, EXPENSE));
+      // A reload opens voice mode, so chat mode is chosen again.
+      await keepBothThemes(page, 'coach-chat', visible(page, EXPENSE), openChat);
 
       await page.getByRole('tab', { name: 'Finance' }).click();
       await page.waitForURL(/\/finance$/);

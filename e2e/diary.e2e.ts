@@ -10,15 +10,13 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { keepScreenshot, startJourneys, type Journeys } from './harness';
+import { startJourneys, type Journeys } from './harness';
 import { continueOffline, journeySteps, keepBothThemes } from './steps';
 
 let app: Journeys;
 const { journey, openProfile } = journeySteps(() => app, { prefix: 'diary-' });
 
 const PIN = '2580';
-/** The key-value entry of the dark mode choice, as the theme provider keeps it. */
-const THEME_ENTRY = 'vundaro-theme';
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
@@ -39,9 +37,8 @@ async function typePin(page: Page, pin: string, submit: 'Unlock' | 'Save PIN'): 
   await button(page, submit).click();
 }
 
-/** Reloads the page (locking the diary again) and unlocks it with the PIN. */
-async function reloadAndUnlock(page: Page): Promise<void> {
-  await page.reload();
+/** Unlocks the diary, locked again by a reload, with the PIN. */
+async function unlock(page: Page): Promise<void> {
   await visible(page, 'Enter PIN').waitFor();
   await typePin(page, PIN, 'Unlock');
   await visible(page, 'Dear diary').waitFor();
@@ -110,16 +107,7 @@ describe('the Diary in the browser', () => {
       await visible(page, 'calm').waitFor();
 
       // The unlocked list in both themes: each reload locks the diary, so it is unlocked again.
-      for (const theme of ['light', 'dark'] as const) {
-        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-          THEME_ENTRY,
-          theme,
-        ] as const);
-        await reloadAndUnlock(page);
-        await page.waitForTimeout(1000);
-        await keepScreenshot(page, `diary-list-${theme}`);
-      }
-      await page.evaluate((key) => localStorage.setItem(key, 'light'), THEME_ENTRY);
+      await keepBothThemes(page, 'diary-list', visible(page, 'Dear diary'), unlock);
 
       await page.reload();
       await visible(page, 'Enter PIN').waitFor();
@@ -164,7 +152,8 @@ describe('the Diary in the browser', () => {
       await visible(page, '1 ENTRIES').waitFor();
 
       // The recording is kept with the entry: after a reload it opens in audio form and plays.
-      await reloadAndUnlock(page);
+      await page.reload();
+      await unlock(page);
       await visible(page, 'Audio Diary').click();
       await visible(page, 'New Audio Diary').waitFor();
       await button(page, 'Play Audio').click();

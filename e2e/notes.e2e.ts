@@ -10,7 +10,7 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { keepScreenshot, startJourneys, type Journeys } from './harness';
+import { startJourneys, type Journeys } from './harness';
 import { continueOffline, journeySteps, keepBothThemes, openProfileScreen, pickImportFile } from './steps';
 
 let app: Journeys;
@@ -80,15 +80,10 @@ describe('notes in the browser', () => {
     await page.waitForTimeout(400); // the options sheet slides away
 
     await keepBothThemes(page, 'notes', page.getByText('Pack the passport', { exact: true }));
-    for (const theme of ['light', 'dark'] as const) {
-      await page.evaluate((value) => localStorage.setItem('vundaro-theme', value), theme);
-      await page.reload();
-      await page.getByText('Trip plan', { exact: true }).click();
-      await editor(page).locator('strong').waitFor();
-      await page.waitForTimeout(800); // the sheet's entrance
-      await keepScreenshot(page, `notes-editor-${theme}`);
-    }
-    await page.evaluate(() => localStorage.setItem('vundaro-theme', 'light'));
+    // The editor, opened again after each reload.
+    await keepBothThemes(page, 'notes-editor', editor(page).locator('strong'), (reloaded) =>
+      reloaded.getByText('Trip plan', { exact: true }).click(),
+    );
     await page.reload();
 
     await longPress(page, 'Trip plan');

@@ -112,23 +112,34 @@ export async function signIn(page: Page, account: { email: string; password: str
 /** The key-value entry in which the app keeps the dark mode choice (the theme provider's storage key). */
 const THEME_ENTRY = 'vundaro-theme';
 
-async function reloadInTheme(page: Page, theme: 'light' | 'dark', ready: Locator): Promise<void> {
+/** Puts the page in `theme` and reloads it. */
+export async function reloadInTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [THEME_ENTRY, theme] as const);
   await page.reload();
-  await ready.waitFor();
-  // The screen's entrance animations (fades, the score ring) run for well under this.
-  await page.waitForTimeout(1000);
 }
 
 /**
  * Keeps screenshots of the page as it is now, in the light and the dark theme, as
  * e2e/artifacts/<name>-light.png and <name>-dark.png. The page is reloaded in each theme at the
- * same address and `ready` (something the screen draws) is awaited; it ends in the light theme.
+ * same address; `reopen` brings back what a reload does not keep (an open sheet, a chosen mode, a
+ * lock), then `ready` (something the screen draws) is awaited. It ends in the light theme, reopened.
  */
-export async function keepBothThemes(page: Page, name: string, ready: Locator): Promise<void> {
-  await reloadInTheme(page, 'light', ready);
-  await keepScreenshot(page, `${name}-light`);
-  await reloadInTheme(page, 'dark', ready);
-  await keepScreenshot(page, `${name}-dark`);
-  await reloadInTheme(page, 'light', ready);
+export async function keepBothThemes(
+  page: Page,
+  name: string,
+  ready: Locator,
+  reopen?: (page: Page) => Promise<void>,
+): Promise<void> {
+  const show = async (theme: 'light' | 'dark') => {
+    await reloadInTheme(page, theme);
+    await reopen?.(page);
+    await ready.waitFor();
+  };
+  for (const theme of ['light', 'dark'] as const) {
+    await show(theme);
+    // The screen's entrance animations (fades, the score ring, a sheet's slide) run for well under this.
+    await page.waitForTimeout(1000);
+    await keepScreenshot(page, `${name}-${theme}`);
+  }
+  await show('light');
 }
